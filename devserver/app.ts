@@ -1,0 +1,247 @@
+// The stand-in application server: generic table families, special
+// endpoints, the upload endpoint, the built app, and a test API.
+import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http'
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { randomBytes } from 'node:crypto'
+import { Db } from './db.ts'
+import { EndpointRouter, RawReply, SignInExpired, safeDecode, type Ctx } from './router.ts'
+import { generic } from './generic.ts'
+import { parseMultipart } from './multipart.ts'
+import { registerViews } from './views.ts'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+
+export interface LogEntry {
+  method: string
+  /** path and query string exactly as received */
+  url: string
+  /** decoded path without the leading slash */
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string | string[] | undefined>
+  body: unknown
+  time: number
+}
+
+export interface ServerOptions {
+  port?: number
+  distDir?: string
+  uploadDir?: string
+  fixturesDir?: string
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+  '.ogg': 'video/ogg',
+  '.apk': 'application/vnd.android.package-archive',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<{ server: Server; port: number; db: Db; log: LogEntry[] }> {
+  const distDir = resolve(opts.distDir ?? join(here, '..', 'dist'))
+  const uploadDir = resolve(opts.uploadDir ?? join(here, '.uploads'))
+  const mediaDir = resolve(join(here, 'media'))
+  mkdirSync(uploadDir, { recursive: true })
+  const db = new Db(opts.fixturesDir ?? join(here, 'fixtures'))
+  db.reset()
+  const log: LogEntry[] = []
+  const router = new EndpointRouter()
+  registerViews(router)
+  const endpointsDir = join(here, 'endpoints')
+  for (const f of readdirSync(endpointsDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()) {
+    const mod = (await import(pathToFileURL(join(endpointsDir, f)).href)) as { default?: (r: EndpointRouter) => void }
+    mod.default?.(router)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      console.error(e)
+      if (!res.headersSent) send(res, 500, { ret: -1, info: String(e) })
+    })
+  })
+
+  function cors(req: IncomingMessage, res: ServerResponse): void {
+    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*')
+    res.setHeader('Vary', 'Origin')
+    res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS')
+    res.setHeader('Access-Control-Allow-Headers', 'token,content-type')
+    res.setHeader('Access-Control-Max-Age', '600')
+  }
+
+  function send(res: ServerResponse, status: number, body: unknown): void {
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
+    res.end(JSON.stringify(body))
+  }
+
+  function serveFile(res: ServerResponse, root: string, rel: string, mediaOnly = false): boolean {
+    const file = normalize(join(root, rel))
+    if (!file.startsWith(root + sep) && file !== root) return false
+    if (!existsSync(file) || !statSync(file).isFile()) return false
+    let type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+    // stored uploads are shown as pictures or videos, never run as pages
+    if (mediaOnly && !/^(image|video)\//.test(type)) type = 'application/octet-stream'
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' })
+    res.end(readFileSync(file))
+    return true
+  }
+
+  async function readBody(req: IncomingMessage): Promise<Buffer> {
+    const chunks: Buffer[] = []
+    for await (const c of req) chunks.push(c as Buffer)
+    return Buffer.concat(chunks)
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    cors(req, res)
+    const url = req.url ?? '/'
+    const qi = url.indexOf('?')
+    const rawPath = qi === -1 ? url : url.slice(0, qi)
+    const rawQuery = qi === -1 ? '' : url.slice(qi + 1)
+    const method = req.method ?? 'GET'
+    if (method === 'OPTIONS') {
+      res.writeHead(204)
+      res.end()
+      return
+    }
+    const origin = `http://${req.headers.host ?? 'localhost'}`
+    const query: Record<string, string> = {}
+    for (const pair of rawQuery.split('&')) {
+      if (!pair) continue
+      const eqAt = pair.indexOf('=')
+      const k = safeDecode((eqAt === -1 ? pair : pair.slice(0, eqAt)).replace(/\+/g, ' '))
+      const v = eqAt === -1 ? '' : safeDecode(pair.slice(eqAt + 1).replace(/\+/g, ' '))
+      query[k] = v
+    }
+    const path = safeDecode(rawPath).replace(/^\/+/, '')
+
+    // test API
+    if (path.startsWith('__test/')) {
+      const body = await readBody(req)
+      const json = body.length ? (JSON.parse(body.toString('utf8')) as Record<string, unknown>) : {}
+      switch (path) {
+        case '__test/reset':
+          db.reset()
+          log.length = 0
+          return send(res, 200, { ok: true })
+        case '__test/seed':
+          db.seed(json as never)
+          return send(res, 200, { ok: true })
+        case '__test/log':
+          return send(res, 200, log)
+        case '__test/clear-log':
+          log.length = 0
+          return send(res, 200, { ok: true })
+        case '__test/token':
+          return send(res, 200, { token: db.issueToken(String(json.userId)) })
+        case '__test/table':
+          return send(res, 200, db.table(String(query.name)))
+      }
+      return send(res, 404, { error: 'unknown test call' })
+    }
+
+    // static: the built app, media, stored uploads
+    if (method === 'GET') {
+      if (path === '' || path === 'index.html') {
+        if (serveFile(res, distDir, 'index.html')) return
+        res.writeHead(404, { 'Content-Type': 'text/plain' })
+        res.end('The app is not built: run npm run build')
+        return
+      }
+      if (path.startsWith('assets/') && serveFile(res, distDir, path)) return
+      if (path.startsWith('media/') && serveFile(res, mediaDir, path.slice('media/'.length))) return
+      if (path.startsWith('uploads/') && serveFile(res, uploadDir, path.replace(/^uploads\/(origin\/)?/, ''), true)) return
+      if (!path.includes('/') && extname(path) && serveFile(res, distDir, path)) return
+    }
+
+    const raw = await readBody(req)
+    const contentType = String(req.headers['content-type'] ?? '')
+    let body: unknown = undefined
+    if (contentType.startsWith('multipart/form-data')) {
+      const parts = parseMultipart(raw, contentType)
+      body = { parts: parts.map((p) => ({ name: p.name, filename: p.filename, type: p.type, size: p.data.length })) }
+      ;(req as IncomingMessage & { parts?: unknown }).parts = parts
+    } else if (raw.length) {
+      const text = raw.toString('utf8')
+      try {
+        body = JSON.parse(text)
+      } catch {
+        body = text
+      }
+    }
+    log.push({ method, url, path, query, headers: { ...req.headers }, body, time: Date.now() })
+
+    // the upload endpoint: no envelope, no token
+    if (method === 'POST' && path === 'photos/upload_shop') {
+      const parts = ((req as IncomingMessage & { parts?: ReturnType<typeof parseMultipart> }).parts ?? []).filter(
+        (p) => p.name === 'file' && p.filename !== undefined,
+      )
+      if (parts.length !== 1) return send(res, 200, { state: 400, result: '', result_origin: '' })
+      const file = parts[0]
+      // stored under a name of our own; the client's name only lends its extension
+      const ext = (extname(file.filename ?? '').toLowerCase().match(/^\.[a-z0-9]{1,5}$/) ?? [''])[0]
+      const name = Date.now().toString(36) + randomBytes(4).toString('hex') + ext
+      writeFileSync(join(uploadDir, name), file.data)
+      return send(res, 200, { state: 200, result: `${origin}/uploads/${name}`, result_origin: `${origin}/uploads/origin/${name}` })
+    }
+
+    const token = typeof req.headers.token === 'string' ? req.headers.token : undefined
+    const userId = db.userOf(token)
+    const ctx: Ctx = {
+      method,
+      path,
+      params: {},
+      query,
+      rawQuery,
+      body,
+      headers: req.headers,
+      userId,
+      db,
+      origin,
+      requireUser() {
+        if (!userId) throw new SignInExpired()
+        return userId
+      },
+    }
+    try {
+      const hit = router.match(method, rawPath)
+      if (hit) {
+        if (token && !userId && !hit.entry.options.open) throw new SignInExpired()
+        ctx.params = hit.params
+        const out = await hit.entry.handler(ctx)
+        if (out instanceof RawReply) {
+          res.writeHead(out.status, { 'Content-Type': out.type })
+          res.end(out.body)
+          return
+        }
+        return send(res, 200, out ?? { ret: 1 })
+      }
+      if (token && !userId) throw new SignInExpired()
+      const out = generic(ctx, rawPath, router.views)
+      if (out) return send(res, 200, out)
+    } catch (e) {
+      if (e instanceof SignInExpired) return send(res, 200, e.reply)
+      throw e
+    }
+    send(res, 404, { ret: -1, info: 'no such path' })
+  }
+
+  await new Promise<void>((ok) => server.listen(opts.port ?? 8787, ok))
+  const addr = server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : (opts.port ?? 8787)
+  return { server, port, db, log }
+}
+

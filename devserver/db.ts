@@ -1,0 +1,75 @@
+// In-memory tables seeded from the JSON fixtures.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { randomBytes } from 'node:crypto'
+
+export type Row = Record<string, unknown>
+
+export class Db {
+  tables = new Map<string, Row[]>()
+  tokens = new Map<string, string>()
+  private seq = 100000
+
+  constructor(private fixturesDir: string) {}
+
+  reset(): void {
+    this.tables.clear()
+    this.tokens.clear()
+    const files = readdirSync(this.fixturesDir).filter((f) => f.endsWith('.json')).sort()
+    for (const f of files) {
+      const data = JSON.parse(readFileSync(join(this.fixturesDir, f), 'utf8')) as Record<string, Row[]>
+      for (const [name, rows] of Object.entries(data)) {
+        if (!Array.isArray(rows)) continue
+        this.table(name).push(...rows.map((r) => ({ ...r })))
+      }
+    }
+  }
+
+  table(name: string): Row[] {
+    let t = this.tables.get(name)
+    if (!t) {
+      t = []
+      this.tables.set(name, t)
+    }
+    return t
+  }
+
+  seed(data: Record<string, Row[]>): void {
+    for (const [name, rows] of Object.entries(data)) this.tables.set(name, rows.map((r) => ({ ...r })))
+  }
+
+  nextId(name: string): number {
+    const ids = this.table(name)
+      .map((r) => Number(r.id))
+      .filter((n) => Number.isFinite(n))
+    const max = ids.length ? Math.max(...ids) : 0
+    this.seq = Math.max(this.seq, max) + 1
+    return max < 100000 ? max + 1 : this.seq
+  }
+
+  insert(name: string, row: Row): Row {
+    const r = { ...row }
+    if (r.id === undefined || r.id === null || r.id === '') r.id = this.nextId(name)
+    this.table(name).push(r)
+    return r
+  }
+
+  find(name: string, pred: (r: Row) => boolean): Row | undefined {
+    return this.table(name).find(pred)
+  }
+
+  byId(name: string, id: unknown): Row | undefined {
+    return this.find(name, (r) => String(r.id) === String(id))
+  }
+
+  issueToken(userId: string): string {
+    const token = randomBytes(16).toString('hex')
+    this.tokens.set(token, userId)
+    return token
+  }
+
+  userOf(token: string | undefined): string | null {
+    if (!token) return null
+    return this.tokens.get(token) ?? null
+  }
+}

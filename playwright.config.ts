@@ -1,0 +1,31 @@
+import { defineConfig } from '@playwright/test'
+// @ts-expect-error plain ES module helper
+import { findChromium } from './scripts/chromium.mjs'
+
+const port = Number(process.env.E2E_PORT ?? 8790)
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  fullyParallel: false,
+  workers: 1,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://localhost:${port}/`,
+    viewport: { width: 375, height: 667 },
+    hasTouch: false,
+    locale: 'zh-CN',
+    launchOptions: {
+      executablePath: findChromium() as string,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    },
+  },
+  webServer: {
+    command: `npx tsx devserver/main.ts`,
+    env: { PORT: String(port) },
+    url: `http://localhost:${port}/ping`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+})

@@ -1,0 +1,207 @@
+// The one way to the application server (uploads aside).
+import { baseAddress, type BaseName } from './settings'
+import { closeLoading, toast } from './feedback'
+import { StorageKey } from './storage'
+
+export type Ret = number | string
+
+/** The reply envelope; `ret` may come as a number or as its decimal text. */
+export interface Envelope<I = unknown, R = unknown> {
+  ret?: Ret
+  info?: I
+  records?: number | string
+  rows?: R[]
+  ret1?: Ret
+  order_num?: string
+  ordernum?: string
+  id?: number | string
+  money?: number | string
+  data?: unknown
+  [member: string]: unknown
+}
+
+export interface ApiReply<I = unknown, R = unknown> {
+  status: number
+  headers: Headers
+  /** The parsed body; an empty envelope when the body was not JSON. */
+  data: Envelope<I, R>
+  /** The body as received. */
+  text: string
+}
+
+export interface ApiFailure {
+  status?: number
+  reply?: ApiReply
+  error?: unknown
+}
+
+export type Ok<I = unknown, R = unknown> = (reply: ApiReply<I, R>) => void
+export type Fail = (failure: ApiFailure) => void
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/** `ret` as a number, whether it came as a number or as text. */
+export function retOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '' && !Number.isNaN(Number(value))) return Number(value)
+  return undefined
+}
+
+const WHITE_EDGES = /^[\s\uFEFF\u00A0\u3000]+|[\s\uFEFF\u00A0\u3000]+$/g
+
+function trimText(s: string): string {
+  return s.replace(WHITE_EDGES, '')
+}
+
+function cleanValue(value: unknown): unknown {
+  if (typeof value === 'string') return trimText(value)
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      if (value[i] !== null) value[i] = cleanValue(value[i])
+    }
+    return value
+  }
+  if (value && typeof value === 'object' && isPlainRecord(value)) {
+    cleanRecord(value as Record<string, unknown>)
+    return value
+  }
+  return value
+}
+
+function isPlainRecord(value: object): boolean {
+  const proto = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === null
+}
+
+/** Removes null members and trims texts, in place, nested records and lists too. */
+export function cleanRecord<T extends Record<string, unknown>>(record: T): T {
+  for (const key of Object.keys(record)) {
+    const value = record[key]
+    if (value === null) {
+      delete record[key]
+    } else {
+      ;(record as Record<string, unknown>)[key] = cleanValue(value)
+    }
+  }
+  return record
+}
+
+/** Base and path with exactly one slash between them. */
+export function joinUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+/** Percent-encodes one value so that it stays one path segment or query value. */
+export function enc(value: string | number | boolean | null | undefined): string {
+  return encodeURIComponent(value === null || value === undefined ? '' : String(value))
+}
+
+/** A path template whose inserted values are each percent-encoded. */
+export function apiPath(strings: TemplateStringsArray, ...values: Array<string | number | boolean | null | undefined>): string {
+  let out = strings[0]
+  values.forEach((v, i) => {
+    out += enc(v) + strings[i + 1]
+  })
+  return out
+}
+
+function appendQuery(url: string, data: Record<string, unknown> | undefined): string {
+  if (!data) return url
+  const pairs = Object.keys(data)
+    .filter((k) => data[k] !== undefined)
+    .map((k) => {
+      const v = data[k]
+      return enc(k) + '=' + enc(typeof v === 'object' ? JSON.stringify(v) : (v as string))
+    })
+  if (!pairs.length) return url
+  return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
+}
+
+function parse(text: string): Envelope {
+  try {
+    const v: unknown = JSON.parse(text)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Envelope) : {}
+  } catch {
+    return {}
+  }
+}
+
+export function request<I = unknown, R = unknown>(
+  method: Method,
+  base: BaseName,
+  path: string,
+  data: Record<string, unknown> | null | undefined,
+  ok?: Ok<I, R>,
+  fail?: Fail,
+): void {
+  if (data) cleanRecord(data)
+  let url = joinUrl(baseAddress(base), path)
+  const headers: Record<string, string> = {}
+  const token = localStorage.getItem(StorageKey.token)
+  if (token !== null) headers.token = token
+  let body: string | undefined
+  if (method === 'POST' || method === 'PUT') {
+    headers['Content-Type'] = 'application/json;charset=UTF-8'
+    body = JSON.stringify(data ?? {})
+  } else {
+    url = appendQuery(url, data ?? undefined)
+  }
+
+  fetch(url, { method, headers, body, credentials: 'omit' })
+    .then(
+      async (resp) => {
+        const text = await resp.text()
+        const reply: ApiReply<I, R> = { status: resp.status, headers: resp.headers, data: parse(text) as Envelope<I, R>, text }
+        if (resp.ok) {
+          try {
+            if (ok) {
+              ok(reply)
+              if (retOf(reply.data.ret) === -3) {
+                toast(reply.data.info)
+                localStorage.clear()
+              }
+            }
+          } catch (e) {
+            console.error(e)
+          }
+        } else {
+          runFail(fail, { status: resp.status, reply: reply as ApiReply })
+        }
+      },
+      (error: unknown) => runFail(fail, { error }),
+    )
+    .finally(closeLoading)
+}
+
+function runFail(fail: Fail | undefined, failure: ApiFailure): void {
+  try {
+    fail?.(failure)
+  } catch (e) {
+    console.error(e)
+  }
+}
+
+/** Failure handler of most screens: the console only. */
+export const logFailure: Fail = (failure) => console.error(failure)
+
+type Call = <I = unknown, R = unknown>(
+  base: BaseName,
+  path: string,
+  data: Record<string, unknown> | null | undefined,
+  ok?: Ok<I, R>,
+  fail?: Fail,
+) => void
+
+export interface Api {
+  get: Call
+  post: Call
+  put: Call
+  delete: Call
+}
+
+export const $api: Api = {
+  get: (base, path, data, ok, fail) => request('GET', base, path, data, ok, fail),
+  post: (base, path, data, ok, fail) => request('POST', base, path, data, ok, fail),
+  put: (base, path, data, ok, fail) => request('PUT', base, path, data, ok, fail),
+  delete: (base, path, data, ok, fail) => request('DELETE', base, path, data, ok, fail),
+}

@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('./feedback', () => ({ toast: vi.fn(), closeLoading: vi.fn(), openLoading: vi.fn() }))
+
+import { usePagedList, NO_MORE } from './pagedList'
+import { toast } from './feedback'
+
+interface Sent {
+  url: string
+  body: { page: number | string; rows?: number }
+  answer: (rows: number[], total: number) => void
+}
+
+// A fake server whose replies the test releases one by one, in any order.
+function fakeServer() {
+  const sent: Sent[] = []
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string, init: RequestInit) => {
+      const body = JSON.parse(String(init.body)) as Sent['body']
+      return new Promise<Response>((resolve) => {
+        sent.push({
+          url,
+          body,
+          answer: (rows, total) => resolve(new Response(JSON.stringify({ ret: 1, records: total, rows }))),
+        })
+      })
+    }),
+  )
+  return sent
+}
+
+// Lets replies through on real timers, then fakes them again for the pulls.
+const settle = async () => {
+  vi.useRealTimers()
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
+}
+
+function pageOf(total: number, page: number, size = 10): number[] {
+  const from = (page - 1) * size
+  return Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => from + i + 1)
+}
+
+describe('paged list', () => {
+  let sent: Sent[]
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    sent = fakeServer()
+    vi.mocked(toast).mockClear()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  async function answerLast(total: number) {
+    const s = sent[sent.length - 1]
+    s.answer(pageOf(total, Number(s.body.page)), total)
+    await settle()
+  }
+
+  it('25 rows in pages of 10: three pulls complete the list, the fourth page is empty', async () => {
+    const list = usePagedList<number>({ path: () => 'selecttype_view/x/0?a=1', sentPage: { rows: 10 } })
+    list.reload()
+    await answerLast(25)
+    expect(list.rows.value).toHaveLength(10)
+
+    for (const want of [20, 25]) {
+      list.pullUp()
+      vi.advanceTimersByTime(20)
+      await answerLast(25)
+      expect(list.rows.value).toHaveLength(want)
+      expect(list.finished.value).toBe(false)
+    }
+    list.pullUp()
+    expect(list.finished.value).toBe(true)
+    vi.advanceTimersByTime(20)
+    expect(sent.map((s) => s.body.page)).toEqual([1, 2, 3, 4])
+    await answerLast(25)
+    expect(list.rows.value).toHaveLength(25)
+    expect(toast).toHaveBeenCalledWith(NO_MORE)
+  })
+
+  it('asks for the next page only 20 ms after the pull, with the page raised at once', async () => {
+    const list = usePagedList<number>({ path: () => 'p' })
+    list.reload()
+    await answerLast(30)
+    list.pullUp()
+    expect(list.sentPage.page).toBe(2)
+    vi.advanceTimersByTime(19)
+    expect(sent).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(sent).toHaveLength(2)
+  })
+
+  it('a page kept as the text "1" goes on to 2, not "11"', async () => {
+    const list = usePagedList<number>({ path: () => 'p', sentPage: { page: '1' } })
+    list.sentPage.page = '1'
+    list.pullUp()
+    expect(list.sentPage.page).toBe(2)
+  })
+
+  it('a total that never matches keeps the list open and every empty page says so', async () => {
+    const list = usePagedList<number>({ path: () => 'p' })
+    list.reload()
+    sent[0].answer(pageOf(10, 1), 12)
+    await settle()
+    for (let i = 0; i < 2; i++) {
+      list.pullUp()
+      vi.advanceTimersByTime(20)
+      sent[sent.length - 1].answer([], 12)
+      await settle()
+      expect(list.finished.value).toBe(false)
+    }
+    expect(toast).toHaveBeenCalledTimes(2)
+  })
+
+  it('drops a late reply of the list before a reset', async () => {
+    let tab = 'a'
+    const list = usePagedList<number>({ path: () => `p?tab=${tab}` })
+    list.reload()
+    const first = sent[0]
+    tab = 'b'
+    list.reload()
+    sent[1].answer([7, 8], 2)
+    await settle()
+    first.answer([1, 2, 3], 3)
+    await settle()
+    expect(list.rows.value).toEqual([7, 8])
+    expect(list.total.value).toBe(2)
+    expect(sent.map((s) => s.url.endsWith('tab=a') || s.url.endsWith('tab=b'))).toEqual([true, true])
+  })
+
+  it('pull down reads page 1 again after 20 ms and replaces the list', async () => {
+    const list = usePagedList<number>({ path: () => 'p' })
+    list.reload()
+    await answerLast(25)
+    list.pullUp()
+    vi.advanceTimersByTime(20)
+    await answerLast(25)
+    list.pullDown()
+    expect(list.refreshing.value).toBe(false)
+    vi.advanceTimersByTime(20)
+    expect(sent[sent.length - 1].body.page).toBe(1)
+    await answerLast(25)
+    expect(list.rows.value).toEqual(pageOf(25, 1))
+  })
+})

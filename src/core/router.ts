@@ -1,0 +1,63 @@
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type LocationQueryRaw, type Router } from 'vue-router'
+import { coreRoutes, coreRouteSpecs, type CoreRouteName } from './routes'
+import { learningRoutes, learningRouteSpecs, type LearningRouteName } from '@/learning/routes'
+import { clinicRoutes, clinicRouteSpecs, type ClinicRouteName } from '@/clinic/routes'
+import { careRoutes, careRouteSpecs, type CareRouteName } from '@/care/routes'
+import { shopRoutes, shopRouteSpecs, type ShopRouteName } from '@/shop/routes'
+import type { RouteSpec } from './routing'
+
+export type RouteName = CoreRouteName | LearningRouteName | ClinicRouteName | CareRouteName | ShopRouteName
+
+const allSpecs: readonly RouteSpec[] = [
+  ...coreRouteSpecs,
+  ...learningRouteSpecs,
+  ...clinicRouteSpecs,
+  ...careRouteSpecs,
+  ...shopRouteSpecs,
+]
+
+/** Names of the routes whose screens survive being left. */
+export const keptRouteNames: string[] = allSpecs.filter((s) => s.keepAlive).map((s) => s.name)
+
+/** Component name of the tab frame, kept so that a kept tab survives with it. */
+export const FRAME_NAME = 'TabFrame'
+
+const all = [...coreRoutes, ...learningRoutes, ...clinicRoutes, ...careRoutes, ...shopRoutes]
+const frameNames = new Set(allSpecs.filter((s) => s.inFrame).map((s) => s.name))
+const frameChildren = all.filter((r) => frameNames.has(String(r.name)))
+const fullScreens = all.filter((r) => !frameNames.has(String(r.name)))
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', redirect: '/home' },
+  {
+    path: '/index',
+    component: () => import('./TabFrame.vue'),
+    children: frameChildren,
+  },
+  ...fullScreens,
+  { path: '/:pathMatch(.*)*', redirect: '/home' },
+]
+
+export function createAppRouter(): Router {
+  const router = createRouter({ history: createWebHashHistory(), routes })
+  router.onError((error) => {
+    // The screen could not be loaded: the one shown stays, the next visit tries again.
+    console.error('screen load failed', error)
+  })
+  return router
+}
+
+/** Query values travel as texts. */
+export type Query = Record<string, string | number | boolean | null | undefined>
+
+export function toQuery(q: Query | undefined): LocationQueryRaw | undefined {
+  if (!q) return undefined
+  const out: LocationQueryRaw = {}
+  for (const [k, v] of Object.entries(q)) if (v !== undefined) out[k] = v === null ? null : String(v)
+  return out
+}
+
+/** Opens a route by name, adding a history entry. */
+export function openRoute(router: Router, name: RouteName, query?: Query): void {
+  void router.push({ name, query: toQuery(query) })
+}

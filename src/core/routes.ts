@@ -1,0 +1,23 @@
+import { buildRoutes, type RouteSpec } from './routing'
+
+export const coreRouteSpecs = [
+  { name: 'home', inFrame: true },
+  { name: 'my', inFrame: true },
+  { name: 'login1' },
+  { name: 'login2' },
+  { name: 'registor' },
+  { name: 'forgetPass' },
+  { name: 'modifyPassword' },
+  { name: 'setting' },
+  { name: 'personalInfo' },
+  { name: 'changeNickName' },
+  { name: 'suggestion' },
+  { name: 'personalHomePage' },
+  { name: 'myNews' },
+  { name: 'myNewsDetails' },
+  { name: 'cityList' },
+] as const satisfies readonly RouteSpec[]
+
+export type CoreRouteName = (typeof coreRouteSpecs)[number]['name']
+
+export const coreRoutes = buildRoutes(coreRouteSpecs, import.meta.glob('./screens/*.vue'))

@@ -1,0 +1,77 @@
+// The signed-in state: three keys of local storage.
+import { useRouter, type Router } from 'vue-router'
+import { store } from './storage'
+
+export type UserKind = 'doctor' | 'clinic'
+
+/** The phone rule: eleven digits, "1", then 3, 4, 5, 7, 8 or 9. */
+export const PHONE_RULE = /^1(3|4|5|7|8|9)\d{9}$/
+
+export function isPhone(value: string): boolean {
+  return PHONE_RULE.test(value)
+}
+
+/** Keeps only the digits 0 to 9. */
+export function digitsOnly(value: string): string {
+  return value.replace(/[^0-9]/g, '')
+}
+
+/** "手机号不能为空" for an empty number, `broken` for one that breaks the phone rule, else null. */
+export function phoneRefusal(phone: string, broken: string): string | null {
+  if (!phone) return '手机号不能为空'
+  if (!isPhone(phone)) return broken
+  return null
+}
+
+export function userId(): string | null {
+  return store.get('loginMobile')
+}
+
+export function isSignedIn(): boolean {
+  return userId() !== null
+}
+
+/** The stored kind, `type` being JSON text ("\"doctor\""); null when absent or unreadable. */
+export function storedKind(): string | null {
+  const raw = store.get('type')
+  if (raw === null) return null
+  try {
+    const v: unknown = JSON.parse(raw)
+    return typeof v === 'string' ? v : null
+  } catch {
+    return null
+  }
+}
+
+export interface SignIn {
+  loginMobile: string
+  token?: string
+  /** stored as JSON text */
+  type?: string | null
+}
+
+export function storeSignIn(s: SignIn): void {
+  store.set('loginMobile', s.loginMobile)
+  if (s.token !== undefined) store.set('token', s.token)
+  if (s.type !== undefined && s.type !== null) store.set('type', JSON.stringify(s.type))
+}
+
+/** Sign-out: all of local storage goes; nothing is sent. */
+export function signOut(): void {
+  store.clear()
+}
+
+/**
+ * The sign-in check: the user id, or null after opening /login1.
+ * It does not hold back the screen's other loads.
+ */
+export function checkSignIn(router: Router): string | null {
+  const id = userId()
+  if (id === null) void router.push('/login1')
+  return id
+}
+
+/** The sign-in check for a screen's setup. */
+export function useSignIn(): string | null {
+  return checkSignIn(useRouter())
+}

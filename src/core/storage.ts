@@ -1,0 +1,36 @@
+// Every local-storage key the app uses, in one place.
+export const StorageKey = {
+  // sign-in
+  loginMobile: 'loginMobile',
+  token: 'token',
+  type: 'type',
+  doctorName: 'doctorName',
+  // tab frame and kept lists
+  scrollTop: 'scrollTop',
+  // hand-over between screens
+  fullScreen: 'fullScreen',
+  singleClass: 'singleClass',
+  type_sub: 'type_sub',
+  blid: 'blid',
+  bldoctorname: 'bldoctorname',
+} as const
+
+export type StorageKeyName = keyof typeof StorageKey
+
+export const store = {
+  get(key: StorageKeyName): string | null {
+    return localStorage.getItem(StorageKey[key])
+  },
+  set(key: StorageKeyName, value: string): void {
+    localStorage.setItem(StorageKey[key], value)
+  },
+  remove(key: StorageKeyName): void {
+    localStorage.removeItem(StorageKey[key])
+  },
+  has(key: StorageKeyName): boolean {
+    return localStorage.getItem(StorageKey[key]) !== null
+  },
+  clear(): void {
+    localStorage.clear()
+  },
+}

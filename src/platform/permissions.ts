@@ -1,0 +1,3 @@
+export function installPermissionScript(w: Window & { app?: unknown }): void {
+  w.app = { checkAndroidPermissions: (run: () => void) => run() }
+}
