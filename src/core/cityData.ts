@@ -494,3 +494,19 @@ export const cityData: CityGroup[] = [
     ],
   },
 ]
+
+/**
+ * City names whose name holds the input as typed, or whose `tags` hold it
+ * upper-cased; table order, the hot group left out, each city once.
+ */
+export function searchCities(input: string, groups: CityGroup[] = cityData): string[] {
+  const upper = input.toUpperCase()
+  const found: string[] = []
+  for (const group of groups) {
+    if (group.name === HOT_GROUP) continue
+    for (const city of group.cities) {
+      if ((city.name.includes(input) || city.tags.includes(upper)) && !found.includes(city.name)) found.push(city.name)
+    }
+  }
+  return found
+}

@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Server } from 'node:http'
+import { startServer } from '../app.ts'
+
+let server: Server
+let base = ''
+
+beforeAll(async () => {
+  const s = await startServer({ port: 0, distDir: join(tmpdir(), 'no-dist'), uploadDir: mkdtempSync(join(tmpdir(), 'up-')) })
+  server = s.server
+  base = `http://localhost:${s.port}/`
+})
+afterAll(() => new Promise<void>((ok) => server.close(() => ok())))
+beforeEach(async () => {
+  delete process.env.DEV_SMS_CODE
+  await fetch(base + '__test/reset', { method: 'POST' })
+})
+
+async function post(path: string, body: object, token?: string): Promise<any> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  if (token) headers.token = token
+  return (await fetch(base + path, { method: 'POST', headers, body: JSON.stringify(body) })).json()
+}
+const ret = async (path: string, body: object, token?: string) => (await post(path, body, token)).ret
+
+const A = '13800000001'
+const NEW = '13900000007'
+
+describe('SMS codes', () => {
+  it('a code is good once, for the number and purpose it was sent to', async () => {
+    expect(await ret('send_code/login', { phone: A })).toBe(1)
+    expect(await ret('login_phone/123456', { tele: '13800000002' })).toBe(-1) // another number
+    expect(await ret('phone/pass_reset/123456', { tele: A, pass: 'x' })).toBe(-1) // another purpose
+    expect(await ret('login_phone/654321', { tele: A })).toBe(-1) // another code
+    const ok = await post('login_phone/123456', { tele: A })
+    expect(ok.ret).toBe(1)
+    expect(ok.info.id).toBe(A)
+    expect(ok.info.token).toMatch(/^[0-9a-f]{32}$/)
+    expect(await ret('login_phone/123456', { tele: A })).toBe(-1) // used up
+  })
+
+  it('asking twice within a minute is refused per number and purpose', async () => {
+    expect(await ret('send_code/regist', { phone: NEW })).toBe(1)
+    expect(await ret('send_code/regist', { phone: NEW })).toBe(-1)
+    expect(await ret('send_code/modify', { phone: NEW })).toBe(1)
+    expect(await ret('send_code/regist', { phone: '13900000008' })).toBe(1)
+  })
+
+  it.each([
+    ['send_code/other', { phone: A }],
+    ['send_code/login', { phone: '1380000000' }],
+  ])('%s %j sends nothing', async (path, body) => {
+    expect(await ret(path, body)).toBe(0)
+  })
+
+  it('the fixed code comes from DEV_SMS_CODE', async () => {
+    process.env.DEV_SMS_CODE = '777000'
+    await post('send_code/login', { phone: A })
+    expect(await ret('login_phone/123456', { tele: A })).toBe(-1)
+    expect(await ret('login_phone/777000', { tele: A })).toBe(1)
+  })
+})
+
+describe('accounts', () => {
+  it('registers a number once, keeps no password in clear and never hands one out', async () => {
+    await post('send_code/regist', { phone: NEW })
+    expect(await ret('regist_phone/123456', { tele: NEW, pass: 'pw1' })).toBe(1)
+    const row = ((await (await fetch(base + '__test/table?name=user')).json()) as any[]).find((u) => u.id === NEW)
+    expect(row.pass).toMatch(/^scrypt\$/)
+    const login = await post('userlogin', { id: NEW, pass: 'pw1' })
+    expect(login.ret).toBe(1)
+    const read = await (await fetch(base + `select_cid/user/${NEW}`, { headers: { token: login.info.token } })).json()
+    expect(read.info.pass).toBeUndefined()
+    expect(await ret('userlogin', { id: NEW, pass: 'pw2' })).toBe(-1)
+
+    await fetch(base + '__test/clear-log', { method: 'POST' })
+    await post('send_code/regist', { phone: A })
+    expect(await ret('regist_phone/123456', { tele: A, pass: 'x' })).toBe(-2)
+  })
+
+  it('sign-in and codes work with a stale token in the header', async () => {
+    expect(await ret('userlogin', { id: A, pass: '123456' }, 'stale')).toBe(1)
+    expect(await ret('send_code/login', { phone: A }, 'stale')).toBe(1)
+  })
+
+  it('a password reset replaces the password; the refusal carries its message', async () => {
+    await post('send_code/modify', { phone: A })
+    expect(await post('phone/pass_reset/000000', { tele: A, pass: 'n1' })).toEqual({ ret: -1, info: '验证码错误' })
+    expect(await ret('phone/pass_reset/123456', { tele: A, pass: 'n1' })).toBe(1)
+    expect(await ret('userlogin', { id: A, pass: '123456' })).toBe(-1)
+    expect(await ret('userlogin', { id: A, pass: 'n1' })).toBe(1)
+  })
+
+  it('a user edits only their own record, and only what the app may change', async () => {
+    const token = (await post('userlogin', { id: A, pass: '123456' })).info.token
+    expect(await ret('updatedata/user/edit', { id: '13800000002', username: 'x' }, token)).toBe(-1)
+    expect(await ret('updatedata/user/edit', { id: A, per_app_status: '1' }, token)).toBe(-1)
+    const ok = await post('updatedata/user/edit', { id: A, username: '新', pass: 'hack', money: '9999', per_app_status: '0' }, token)
+    expect(ok.ret).toBe(1)
+    expect(ok.info.pass).toBeUndefined()
+    const row = ((await (await fetch(base + '__test/table?name=user')).json()) as any[]).find((u) => u.id === A)
+    expect(row).toMatchObject({ username: '新', pass: '123456', money: '268.50', per_app_status: '0', type: 'doctor' })
+    expect(await ret('updatedata/user/edit', { id: A, username: 'y' })).toBe(-3)
+  })
+})

@@ -1,0 +1,167 @@
+// Accounts: SMS codes, sign-in, registration, password reset, and the
+// owner-checked edit of the user record.
+//
+// The SMS code is fixed for local use: DEV_SMS_CODE, default "123456". A code
+// is accepted only for a number and purpose it was sent to, and only once.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { Ctx, EndpointRouter } from '../router.ts'
+import type { Row } from '../db.ts'
+
+const PHONE_RULE = /^1(3|4|5|7|8|9)\d{9}$/
+const KINDS = new Set(['login', 'regist', 'modify'])
+/** A number may ask for a code of one purpose once per this many ms. */
+export const RESEND_MS = 60_000
+/** A sent code is good for this long. */
+const CODE_LIFE_MS = 10 * 60_000
+/** Sent codes live in this table so that a reset of the tables forgets them. */
+const SENT = 'sms_sent'
+
+export function devSmsCode(): string {
+  const v = process.env.DEV_SMS_CODE
+  return v && v.trim() ? v.trim() : '123456'
+}
+
+/** Passwords are kept as salted scrypt hashes; seeded demo rows may hold plain text. */
+export function hashPass(pass: string): string {
+  const salt = randomBytes(16).toString('hex')
+  return `scrypt$${salt}$${scryptSync(pass, salt, 32).toString('hex')}`
+}
+
+export function passMatches(stored: unknown, given: string): boolean {
+  if (typeof stored !== 'string' || stored === '') return false
+  const parts = stored.split('$')
+  let want: Buffer
+  let got: Buffer
+  if (parts.length === 3 && parts[0] === 'scrypt') {
+    want = Buffer.from(parts[2], 'hex')
+    got = scryptSync(given, parts[1], want.length)
+  } else {
+    want = Buffer.from(stored)
+    got = Buffer.from(given)
+    if (got.length !== want.length) return false
+  }
+  return timingSafeEqual(want, got)
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+function withoutPass(row: Row): Row {
+  const { pass: _pass, ...rest } = row
+  return rest
+}
+
+function findUser(ctx: Ctx, id: string): Row | undefined {
+  return ctx.db.byId('user', id)
+}
+
+/** True (and the code used up) when `code` was sent to `phone` for `kind`. */
+function takeCode(ctx: Ctx, phone: string, kind: string, code: string): boolean {
+  if (code !== devSmsCode()) return false
+  const sent = ctx.db.table(SENT)
+  const now = Date.now()
+  const at = sent.findIndex((r) => r.phone === phone && r.kind === kind && now - Number(r.time) < CODE_LIFE_MS && !r.used)
+  if (at === -1) return false
+  sent[at].used = true
+  return true
+}
+
+export default function register(r: EndpointRouter): void {
+  r.post(
+    'send_code/:kind',
+    (ctx) => {
+      const kind = ctx.params.kind
+      const phone = text(ctx.body?.phone)
+      if (!KINDS.has(kind)) return { ret: 0, info: '未知的验证码用途' }
+      if (!PHONE_RULE.test(phone)) return { ret: 0, info: '手机号码有误' }
+      const now = Date.now()
+      const sent = ctx.db.table(SENT)
+      if (sent.some((s) => s.phone === phone && s.kind === kind && now - Number(s.time) < RESEND_MS)) {
+        return { ret: -1, info: '获取验证码频繁，请稍后再试' }
+      }
+      sent.push({ phone, kind, time: now })
+      return { ret: 1, info: '验证码已发送' }
+    },
+    { open: true },
+  )
+
+  r.post(
+    'userlogin',
+    (ctx) => {
+      const id = text(ctx.body?.id)
+      const pass = text(ctx.body?.pass)
+      const user = id ? findUser(ctx, id) : undefined
+      if (!user || !passMatches(user.pass, pass)) return { ret: -1, info: '账号或密码错误' }
+      return { ret: 1, info: { id: String(user.id), token: ctx.db.issueToken(String(user.id)) } }
+    },
+    { open: true },
+  )
+
+  r.post(
+    'login_phone/:code',
+    (ctx) => {
+      const tele = text(ctx.body?.tele)
+      if (!takeCode(ctx, tele, 'login', ctx.params.code)) return { ret: -1, info: '验证码错误' }
+      const user = findUser(ctx, tele)
+      if (!user) return { ret: 0, info: '该手机号未注册' }
+      return { ret: 1, info: { id: String(user.id), token: ctx.db.issueToken(String(user.id)) } }
+    },
+    { open: true },
+  )
+
+  r.post(
+    'regist_phone/:code',
+    (ctx) => {
+      const tele = text(ctx.body?.tele)
+      const pass = text(ctx.body?.pass)
+      if (!pass) return { ret: 0, info: '密码不可为空' }
+      if (!takeCode(ctx, tele, 'regist', ctx.params.code)) return { ret: -1, info: '验证码错误' }
+      if (findUser(ctx, tele)) return { ret: -2, info: '该手机号已注册' }
+      ctx.db.insert('user', {
+        id: tele,
+        pass: hashPass(pass),
+        username: '',
+        pic: '',
+        type: '',
+        per_app_status: '',
+        org_app_status: '',
+        live_status: '',
+        status_des: '',
+        money: '0',
+      })
+      return { ret: 1, info: '注册成功' }
+    },
+    { open: true },
+  )
+
+  r.post(
+    'phone/pass_reset/:code',
+    (ctx) => {
+      const tele = text(ctx.body?.tele)
+      const pass = text(ctx.body?.pass)
+      if (!pass) return { ret: 0, info: '密码不可为空' }
+      if (!takeCode(ctx, tele, 'modify', ctx.params.code)) return { ret: -1, info: '验证码错误' }
+      const user = findUser(ctx, tele)
+      if (!user) return { ret: 0, info: '该手机号未注册' }
+      user.pass = hashPass(pass)
+      return { ret: 1, info: '密码重置成功' }
+    },
+    { open: true },
+  )
+
+  // A user edits only their own record, and never its password, balance,
+  // kind or anchor state; a certification may only be submitted ("0"):
+  // approving and refusing is the review's.
+  r.post('updatedata/user/edit', (ctx) => {
+    const me = ctx.requireUser()
+    const body = (ctx.body ?? {}) as Row
+    if (text(body.id) !== me) return { ret: -1, info: '无权修改' }
+    const row = findUser(ctx, me)
+    if (!row) return { ret: 0, info: '没有该记录' }
+    const { id: _id, pass: _pass, money: _money, type: _type, live_status: _live, status_des: _des, ...changes } = body
+    for (const state of ['per_app_status', 'org_app_status']) {
+      if (state in changes && changes[state] !== '0') return { ret: -1, info: '无权修改审核状态' }
+    }
+    Object.assign(row, changes)
+    return { ret: 1, info: withoutPass(row) }
+  })
+}

@@ -1,0 +1,44 @@
+// Home area: the version record for the update check, and messages, which
+// a user may read and mark only for themselves.
+import type { EndpointRouter } from '../router.ts'
+import { filterRows, page, type SentPage } from '../generic.ts'
+
+const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
+
+export default function register(r: EndpointRouter): void {
+  // Answered to anyone, signed in or not; a relative package address is
+  // handed out as an absolute one, as a shell's downloader needs it.
+  r.post(
+    'admin/version_pro/no_token/:id',
+    (ctx) => {
+      const row = ctx.db.byId('version_pro', ctx.params.id)
+      if (!row) return { ret: 0, info: '' }
+      const url = String(row.url ?? '')
+      return { ret: 1, info: { ...row, url: /^[a-z]+:/i.test(url) ? url : ctx.origin + '/' + url.replace(/^\/+/, '') } }
+    },
+    { open: true },
+  )
+
+  // The list is always the signed-in user's own, whatever `userid` asks for.
+  r.post('selecttype_view/message/:mode', (ctx) => {
+    const me = ctx.requireUser()
+    const mine = ctx.db.table('message').filter((m) => same(m.userid, me))
+    return page(filterRows(mine, { ...ctx.query, userid: me }, ctx.params.mode === '1'), (ctx.body ?? {}) as SentPage)
+  })
+
+  r.get('select_cid/message/:id', (ctx) => {
+    const me = ctx.requireUser()
+    const row = ctx.db.find('message', (m) => same(m.id, ctx.params.id) && same(m.userid, me))
+    return row ? { ret: 1, info: row } : { ret: 0, info: '' }
+  })
+
+  // Only the read flag of one's own message can change.
+  r.post('updatedata/message/edit', (ctx) => {
+    const me = ctx.requireUser()
+    const body = (ctx.body ?? {}) as { id?: unknown; read?: unknown }
+    const row = ctx.db.find('message', (m) => same(m.id, body.id) && same(m.userid, me))
+    if (!row) return { ret: 0, info: '没有该记录' }
+    if (body.read !== undefined) row.read = body.read === true || body.read === 'true'
+    return { ret: 1, info: row }
+  })
+}

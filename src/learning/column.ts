@@ -1,0 +1,33 @@
+// Expert columns and the rows that tie courses to them.
+import { apiPath } from '@/core/api'
+
+/** A column record (table `special`). */
+export interface Special {
+  id: number | string
+  pic?: string
+  sname?: string
+  content?: string
+  person?: string
+  time?: string
+  [member: string]: unknown
+}
+
+/** A course of a column (table `sub_special`). */
+export interface SubSpecial {
+  cid: number | string
+  [member: string]: unknown
+}
+
+export const columnPaths = {
+  one: (id: string): string => apiPath`select_cid/special/${id}`,
+  courses: (id: string): string => apiPath`selectdata/sub_special/${id}`,
+  recent: (id: string): string => apiPath`selectdata2/course?z_id=${id}`,
+  subscribed: (me: string): string => apiPath`myspecial?type=take&userid=${me}`,
+}
+
+/** A paid course's price with two decimals ("30" shows 30.00, "19.9" shows 19.90). */
+export function priceText(charge: unknown): string {
+  const n = Number(charge)
+  if (charge === undefined || charge === null || charge === '' || !Number.isFinite(n)) return '0.00'
+  return n.toFixed(2)
+}
