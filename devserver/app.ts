@@ -87,15 +87,39 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
     res.end(JSON.stringify(body))
   }
 
-  function serveFile(res: ServerResponse, root: string, rel: string, mediaOnly = false): boolean {
+  // Files answer byte ranges, so that the browser can seek in videos.
+  function serveFile(res: ServerResponse, root: string, rel: string, mediaOnly = false, range?: string): boolean {
     const file = normalize(join(root, rel))
     if (!file.startsWith(root + sep) && file !== root) return false
     if (!existsSync(file) || !statSync(file).isFile()) return false
     let type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
     // stored uploads are shown as pictures or videos, never run as pages
     if (mediaOnly && !/^(image|video)\//.test(type)) type = 'application/octet-stream'
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' })
-    res.end(readFileSync(file))
+    const data = readFileSync(file)
+    const headers: Record<string, string> = {
+      'Content-Type': type,
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      'Accept-Ranges': 'bytes',
+    }
+    const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null
+    if (m && (m[1] !== '' || m[2] !== '')) {
+      const size = data.length
+      let start = m[1] === '' ? size - Number(m[2]) : Number(m[1])
+      let end = m[1] !== '' && m[2] !== '' ? Number(m[2]) : size - 1
+      start = Math.max(0, start)
+      end = Math.min(size - 1, end)
+      if (start > end || start >= size) {
+        res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` })
+        res.end()
+        return true
+      }
+      res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': String(end - start + 1) })
+      res.end(data.subarray(start, end + 1))
+      return true
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': String(data.length) })
+    res.end(data)
     return true
   }
 
@@ -162,8 +186,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
         return
       }
       if (path.startsWith('assets/') && serveFile(res, distDir, path)) return
-      if (path.startsWith('media/') && serveFile(res, mediaDir, path.slice('media/'.length))) return
-      if (path.startsWith('uploads/') && serveFile(res, uploadDir, path.replace(/^uploads\/(origin\/)?/, ''), true)) return
+      const range = typeof req.headers.range === 'string' ? req.headers.range : undefined
+      if (path.startsWith('media/') && serveFile(res, mediaDir, path.slice('media/'.length), false, range)) return
+      if (path.startsWith('uploads/') && serveFile(res, uploadDir, path.replace(/^uploads\/(origin\/)?/, ''), true, range)) return
       if (!path.includes('/') && extname(path) && serveFile(res, distDir, path)) return
     }
 

@@ -123,7 +123,9 @@ test('the column tab pages with pulls, is kept, and restores the stored offset o
   await expect(toast(page, '暂无更多数据')).toBeVisible()
   expect((await server.log('special_page/special')).map((r) => r.body)).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }])
 
+  // the frame writes its own offset on scroll; store another one after it
   await content.evaluate((el) => (el.scrollTop = 0))
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('scrollTop'))).toBe('0')
   await page.evaluate(() => localStorage.setItem('scrollTop', '120'))
   await rows.nth(1).click()
   await expect(page).toHaveURL(/#\/columndetail\?id=/)
@@ -132,6 +134,17 @@ test('the column tab pages with pulls, is kept, and restores the stored offset o
   await expect(rows).toHaveCount(12)
   await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(120)
   expect(await server.log('special_page/special')).toHaveLength(3)
+
+  // a tab change inside the frame: the kept list takes the last stored offset
+  await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+  await expect(page).toHaveURL(/#\/home$/)
+  await expect(page.getByTestId('course-card').first()).toBeVisible()
+  await content.evaluate((el) => (el.scrollTop = 200))
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('scrollTop'))).toBe('200')
+  await page.evaluate(() => localStorage.setItem('scrollTop', '90'))
+  await page.locator('.van-tabbar-item', { hasText: '专栏' }).click()
+  await expect(page).toHaveURL(/#\/column$/)
+  await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(90)
 })
 
 test('without columns the tab shows its empty state', async ({ page, server }) => {

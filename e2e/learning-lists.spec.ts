@@ -134,6 +134,14 @@ for (const c of [
   })
 }
 
+test('a lapsed sign-in on the free course grid clears local storage and leads to sign-in', async ({ page, server }) => {
+  await server.signIn(page, '13800000001', 'doctor')
+  await page.addInitScript(() => localStorage.setItem('token', 'lapsed'))
+  await page.goto('#/liveZone')
+  await expect(page).toHaveURL(/#\/login1/)
+  expect(await page.evaluate(() => localStorage.getItem('loginMobile'))).toBeNull()
+})
+
 test('the learning zone reads the tab shown, and only its free tab tells of an empty first page', async ({ page, server }) => {
   await server.seed({
     course: Array.from({ length: 12 }, (_, i) => course(600 + i, { iffree: 'charge', charge: String(10 + i), uid: i === 0 ? 'nobody' : '13800000001' })),

@@ -2,18 +2,6 @@
 // round trip and the progress report on every way out.
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
-import { lessonsFrom, startMediaServer, type MediaServer } from './learningMedia'
-
-let media: MediaServer
-test.beforeAll(async () => {
-  media = await startMediaServer()
-})
-test.afterAll(async () => {
-  await media.close()
-})
-test.beforeEach(async ({ server }) => {
-  await lessonsFrom(server, media)
-})
 
 const video = (page: Page, id = 'lesson-video') => page.locator(`[data-testid=${id}]`)
 
@@ -76,7 +64,7 @@ test('a course opened from the home list plays, seeks on release, goes full scre
   const q = new URL(page.url().replace('#/', '')).searchParams
   expect(q.get('ispaused')).toBe('true')
   expect(Number(q.get('currentTime'))).toBeCloseTo(value, 1)
-  expect(q.get('url')).toBe(media.origin + '/lesson2.webm')
+  expect(q.get('url')).toBe(new URL('media/learning/lesson2.webm', page.url()).href)
   await expect.poll(async () => (await videoState(page, 'full-video')).ready).toBeGreaterThan(0)
   expect((await videoState(page, 'full-video')).t).toBeCloseTo(value, 1)
   await expect(page.getByTestId('play-toggle')).toHaveAttribute('data-state', 'paused')
@@ -122,7 +110,13 @@ test('full screen from a lesson picked in the outline hands back that lesson, pa
   await page.getByTestId('tab-outline').click()
   await expect(page.getByTestId('lesson-row')).toHaveCount(3)
   await expect(page.getByTestId('upload-link')).toBeVisible()
+  // picking a lesson while another plays pauses the player
+  await page.getByTestId('play-toggle').click()
+  await expect.poll(async () => (await videoState(page)).t).toBeGreaterThan(0.3)
   await page.getByTestId('lesson-row').first().click()
+  await expect.poll(async () => (await videoState(page)).src).toMatch(/lesson1\.webm$/)
+  await page.waitForTimeout(300)
+  expect((await videoState(page)).paused).toBe(true)
   await expect(page.getByTestId('video-name')).toHaveText('视频名称：第1讲 课程100')
   await expect(page.getByTestId('time-text')).toHaveText(/ 00:12$/)
   await expect(page.getByTestId('play-toggle')).toHaveAttribute('data-state', 'paused')

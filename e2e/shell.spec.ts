@@ -13,7 +13,8 @@ function shown(): { route: string; component: string; uid: number } | null {
 const activeTab = `${footer} .van-tabbar-item--active`
 
 test.describe('start-up and the tab frame', () => {
-  test('an empty fragment and an unknown path open the home page with 首页 active', async ({ page }) => {
+  test('an empty fragment and an unknown path open the home page with 首页 active', async ({ page, server }) => {
+    await server.signIn(page, '13800000001', 'doctor')
     await page.goto('./')
     await expect(page).toHaveURL(/#\/home$/)
     await expect(page.locator(activeTab)).toHaveText('首页')
@@ -39,7 +40,8 @@ test.describe('start-up and the tab frame', () => {
     }
   })
 
-  test('the tabs open their routes and mark themselves', async ({ page }) => {
+  test('the tabs open their routes and mark themselves', async ({ page, server }) => {
+    await server.signIn(page, '13800000001', 'doctor')
     await page.goto('./#/home')
     for (const [label, path] of [['专栏', 'column'], ['团购', 'groupbuy'], ['我的', 'my'], ['首页', 'home']]) {
       await page.locator(`${footer} .van-tabbar-item`, { hasText: label }).click()
@@ -103,7 +105,8 @@ test.describe('start-up and the tab frame', () => {
     await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(stored)
   })
 
-  test('a screen that fails to load keeps the previous one and loads on the next try', async ({ page }) => {
+  test('a screen that fails to load keeps the previous one and loads on the next try', async ({ page, server }) => {
+    await server.signIn(page, '13800000001', 'doctor')
     await page.goto('./#/home')
     await expect(page.locator(activeTab)).toHaveText('首页')
     await page.waitForLoadState('networkidle')

@@ -95,10 +95,14 @@ describe('paged list', () => {
   })
 
   it('a page kept as the text "1" goes on to 2, not "11"', async () => {
-    const list = usePagedList<number>({ path: () => 'p', sentPage: { page: '1' } })
-    list.sentPage.page = '1'
+    const list = usePagedList<number>({ path: () => 'p' })
+    list.reload('1')
+    expect(sent[0].body.page).toBe('1')
+    await answerLast(30)
     list.pullUp()
     expect(list.sentPage.page).toBe(2)
+    vi.advanceTimersByTime(20)
+    expect(sent[1].body.page).toBe(2)
   })
 
   it('a total that never matches keeps the list open and every empty page says so', async () => {
@@ -114,6 +118,18 @@ describe('paged list', () => {
       expect(list.finished.value).toBe(false)
     }
     expect(toast).toHaveBeenCalledTimes(2)
+  })
+
+  it('a reply without rows leaves the list as it was', async () => {
+    const list = usePagedList<number>({ path: () => 'p' })
+    list.reload()
+    await answerLast(30)
+    list.pullUp()
+    vi.advanceTimersByTime(20)
+    sent[1].answer(undefined as unknown as number[], 30)
+    await settle()
+    expect(list.rows.value).toEqual(pageOf(30, 1))
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('drops a late reply of the list before a reset', async () => {

@@ -26,9 +26,21 @@ export interface PagedListOptions<Row> {
   toastEmptyFirstPage?: boolean
   /** Delay between a pull and its read. */
   pullDelay?: number
-  /** Sees every accepted reply, after the rows are taken in. */
+  /** Sees every accepted reply, refusals included, after the rows are taken in. */
   onReply?: (env: Envelope<unknown, Row>, page: number) => void
+  /** Where a reply carries its rows (default `rows`); null when it brings no list. */
+  rowsOf?: (env: Envelope<unknown, Row>) => unknown[] | null
+  /** Rows shown whatever the replies hold; a reply then only sets the total. */
+  fixedRows?: Row[]
+  /** The entry read goes without the paging record. */
+  bareEntryRead?: boolean
 }
+
+/** The rows of a reply that carries them in `rows`. */
+export const replyRows = (env: Envelope): unknown[] | null => (Array.isArray(env.rows) ? env.rows : null)
+
+/** The rows of a reply that carries them in `info`. */
+export const infoRows = (env: Envelope): unknown[] | null => (Array.isArray(env.info) ? env.info : null)
 
 export interface PagedList<Row> {
   rows: Ref<Row[]>
@@ -41,8 +53,8 @@ export interface PagedList<Row> {
   /** True once a reply to the current first load has arrived. */
   loaded: Ref<boolean>
   sentPage: SentPage
-  /** First load: empty, page 1, mark cleared, read. */
-  reload: () => void
+  /** First load: empty, page 1 (a screen may keep it as the text "1"), mark cleared, read. */
+  reload: (firstPage?: 1 | '1') => void
   /** Pull up. */
   pullUp: () => void
   /** Pull down. */
@@ -52,7 +64,9 @@ export interface PagedList<Row> {
 export const NO_MORE = '暂无更多数据'
 
 export function usePagedList<Row = Record<string, unknown>>(options: PagedListOptions<Row>): PagedList<Row> {
-  const rows = ref([]) as Ref<Row[]>
+  const fixed = options.fixedRows
+  const rowsOf = options.rowsOf ?? replyRows
+  const rows = ref(fixed ? [...fixed] : []) as Ref<Row[]>
   const total = ref(0)
   const finished = ref(false)
   const loading = ref(false)
@@ -63,36 +77,41 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
   // A reset starts a new generation; replies of an older one are dropped.
   let generation = 0
 
-  function read(gen: number): void {
+  function read(gen: number, bare = false): void {
     if (gen !== generation) return
     const page = Number(sentPage.page)
     $api.post<unknown, Row>(
       options.base ?? 'baseURLSchool',
       options.path(),
-      sentPage,
+      bare ? null : sentPage,
       (res) => {
         if (gen !== generation) return
         const env = res.data
-        const got = Array.isArray(env.rows) ? env.rows : []
-        total.value = Number(env.records ?? 0) || 0
-        if (page <= 1) rows.value = got
-        else rows.value = rows.value.concat(got)
-        if (page <= 1) loaded.value = true
-        if (got.length === 0 && (page > 1 || options.toastEmptyFirstPage)) toast(NO_MORE)
+        // a reply without rows (a refusal) leaves the list as it is
+        const got = rowsOf(env) as Row[] | null
+        if (got !== null) {
+          total.value = Number(env.records ?? 0) || 0
+          if (fixed) {
+            if (total.value === rows.value.length) finished.value = true
+          } else if (page <= 1) rows.value = got
+          else rows.value = rows.value.concat(got)
+          if (page <= 1) loaded.value = true
+          if (got.length === 0 && (page > 1 || options.toastEmptyFirstPage)) toast(NO_MORE)
+        }
         options.onReply?.(env, page)
       },
       logFailure,
     )
   }
 
-  function reload(): void {
+  function reload(firstPage: 1 | '1' = 1): void {
     generation++
-    rows.value = []
+    if (!fixed) rows.value = []
     total.value = 0
     loaded.value = false
-    sentPage.page = 1
+    sentPage.page = firstPage
     finished.value = false
-    read(generation)
+    read(generation, options.bareEntryRead)
   }
 
   function pullUp(): void {

@@ -87,6 +87,7 @@ describe('full-screen hand-back', () => {
     ['unreadable', '{url'],
     ['a number', '12'],
     ['null', 'null'],
+    ['a record without an address', '{"url":"","currentTime":3,"ispaused":true}'],
   ])('reads %s as no hand-back', (_what, raw) => {
     if (raw !== null) localStorage.setItem('fullScreen', raw)
     expect(readHandBack()).toBeNull()

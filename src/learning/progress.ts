@@ -87,7 +87,9 @@ export function readHandBack(): HandOver | null {
   const raw = store.get('fullScreen')
   if (raw === null) return null
   try {
-    return toHandOver(JSON.parse(raw))
+    const h = toHandOver(JSON.parse(raw))
+    // without an address there is nothing to continue
+    return h && h.url ? h : null
   } catch {
     return null
   }
