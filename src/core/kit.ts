@@ -8,10 +8,10 @@ import 'vant/es/picker/style/index'
 import 'vant/es/rate/style/index'
 import 'vant/es/tree-select/style/index'
 import 'vant/es/uploader/style/index'
-
-/** The event calendar's weeks start on Monday; its chosen day carries "selected-day". */
-export const CALENDAR_DEFAULTS = { firstDayOfWeek: 1, selectedDayClass: 'selected-day' } as const
+import EventCalendar from './EventCalendar.vue'
 
 export function installKit(app: App): void {
   for (const c of [Calendar, List, Picker, Rate, TreeSelect, Uploader]) app.use(c)
+  // weeks from Monday, the chosen day marked "selected-day"
+  app.component('EventCalendar', EventCalendar)
 }

@@ -1,5 +1,6 @@
 // The kept learning lists come back at the offset stored in `scrollTop`.
 import { store } from '@/core/storage'
+import { nextTick, onActivated } from 'vue'
 
 /** The element itself when it scrolls, else its nearest scrolling ancestor. */
 export function scrollerOf(el: HTMLElement | null): HTMLElement | null {
@@ -15,4 +16,16 @@ export function restoreScroll(el: HTMLElement | null): void {
   const saved = store.get('scrollTop')
   if (saved === null || !el) return
   el.scrollTop = Number(saved) || 0
+}
+
+/** On every return to a kept screen (not its first showing), scrolls `el()` back to the stored offset once drawn. */
+export function useScrollRestore(el: () => HTMLElement | null): void {
+  let returned = false
+  onActivated(() => {
+    if (!returned) {
+      returned = true
+      return
+    }
+    void nextTick(() => restoreScroll(el()))
+  })
 }

@@ -1,0 +1,58 @@
+// What the registration, reset and change screens share: the number and code
+// they are proven by, the checks that come first, and the reset request.
+import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { useRouter } from 'vue-router'
+import { $api, apiPath, logFailure, retOf, type ApiReply } from './api'
+import { toast } from './feedback'
+import { phoneRefusal } from './session'
+import { useSmsCode, type CodeKind } from './countdown'
+
+export const PHONE_BROKEN = '手机号码有误，请重填'
+
+/** `phone` may be a member of the screen's own form record. */
+export function usePasswordForm(kind: CodeKind, phone: Ref<string> = ref('')) {
+  const router = useRouter()
+  const code = ref('')
+  const sms = useSmsCode(kind)
+
+  let leaving: ReturnType<typeof setTimeout> | null = null
+  onBeforeUnmount(() => {
+    if (leaving !== null) clearTimeout(leaving)
+  })
+
+  /** Only informs: the tapped field still takes the input. */
+  function testPhone(): void {
+    const refusal = phoneRefusal(phone.value, PHONE_BROKEN)
+    if (refusal) toast(refusal)
+  }
+
+  /** The first failing check of number, code and password, or null. */
+  function refusal(password: string): string | null {
+    const broken = phoneRefusal(phone.value, PHONE_BROKEN)
+    if (broken) return broken
+    if (!code.value) return '验证码不能为空'
+    if (!password) return '密码不可为空'
+    return null
+  }
+
+  /** Replaces the password; on success `then` opens a second after the toast. */
+  function resetPassword(password: string, then: string, otherwise: (ret: number | undefined, reply: ApiReply) => void): void {
+    $api.post(
+      'baseURLSchool',
+      apiPath`phone/pass_reset/${code.value}`,
+      { tele: phone.value, pass: password },
+      (reply) => {
+        const ret = retOf(reply.data.ret)
+        if (ret === 1) {
+          toast('密码重置成功,1s后跳转')
+          leaving = setTimeout(() => void router.push(then), 1000)
+        } else {
+          otherwise(ret, reply)
+        }
+      },
+      logFailure,
+    )
+  }
+
+  return { phone, code, ...sms, getCode: () => sms.getCode(phone.value), testPhone, refusal, resetPassword }
+}
