@@ -1,29 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { Server } from 'node:http'
-import { startServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testServer.ts'
 
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  const s = await startServer({ port: 0, distDir: join(tmpdir(), 'no-dist'), uploadDir: mkdtempSync(join(tmpdir(), 'up-')) })
-  server = s.server
-  base = `http://localhost:${s.port}/`
-})
-afterAll(() => new Promise<void>((ok) => server.close(() => ok())))
-beforeEach(async () => {
+const standIn = useTestServer(() => {
   delete process.env.DEV_SMS_CODE
-  await fetch(base + '__test/reset', { method: 'POST' })
 })
 
 async function post(path: string, body: object, token?: string): Promise<any> {
   const headers: Record<string, string> = { 'content-type': 'application/json' }
   if (token) headers.token = token
-  return (await fetch(base + path, { method: 'POST', headers, body: JSON.stringify(body) })).json()
+  return (await fetch(standIn.base() + path, { method: 'POST', headers, body: JSON.stringify(body) })).json()
 }
 const ret = async (path: string, body: object, token?: string) => (await post(path, body, token)).ret
 
@@ -69,15 +55,15 @@ describe('accounts', () => {
   it('registers a number once, keeps no password in clear and never hands one out', async () => {
     await post('send_code/regist', { phone: NEW })
     expect(await ret('regist_phone/123456', { tele: NEW, pass: 'pw1' })).toBe(1)
-    const row = ((await (await fetch(base + '__test/table?name=user')).json()) as any[]).find((u) => u.id === NEW)
+    const row = ((await (await fetch(standIn.base() + '__test/table?name=user')).json()) as any[]).find((u) => u.id === NEW)
     expect(row.pass).toMatch(/^scrypt\$/)
     const login = await post('userlogin', { id: NEW, pass: 'pw1' })
     expect(login.ret).toBe(1)
-    const read = await (await fetch(base + `select_cid/user/${NEW}`, { headers: { token: login.info.token } })).json()
+    const read = await (await fetch(standIn.base() + `select_cid/user/${NEW}`, { headers: { token: login.info.token } })).json()
     expect(read.info.pass).toBeUndefined()
     expect(await ret('userlogin', { id: NEW, pass: 'pw2' })).toBe(-1)
 
-    await fetch(base + '__test/clear-log', { method: 'POST' })
+    await fetch(standIn.base() + '__test/clear-log', { method: 'POST' })
     await post('send_code/regist', { phone: A })
     expect(await ret('regist_phone/123456', { tele: A, pass: 'x' })).toBe(-2)
   })
@@ -102,7 +88,7 @@ describe('accounts', () => {
     const ok = await post('updatedata/user/edit', { id: A, username: '新', pass: 'hack', money: '9999', per_app_status: '0' }, token)
     expect(ok.ret).toBe(1)
     expect(ok.info.pass).toBeUndefined()
-    const row = ((await (await fetch(base + '__test/table?name=user')).json()) as any[]).find((u) => u.id === A)
+    const row = ((await (await fetch(standIn.base() + '__test/table?name=user')).json()) as any[]).find((u) => u.id === A)
     expect(row).toMatchObject({ username: '新', pass: '123456', money: '268.50', per_app_status: '0', type: 'doctor' })
     expect(await ret('updatedata/user/edit', { id: A, username: 'y' })).toBe(-3)
   })

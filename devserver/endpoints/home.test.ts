@@ -1,28 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { Server } from 'node:http'
-import { startServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testServer.ts'
 
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  const s = await startServer({ port: 0, distDir: join(tmpdir(), 'no-dist'), uploadDir: mkdtempSync(join(tmpdir(), 'up-')) })
-  server = s.server
-  base = `http://localhost:${s.port}/`
-})
-afterAll(() => new Promise<void>((ok) => server.close(() => ok())))
-beforeEach(async () => {
-  await fetch(base + '__test/reset', { method: 'POST' })
-})
+const standIn = useTestServer()
 
 async function call(method: string, path: string, body?: object, token?: string): Promise<any> {
   const headers: Record<string, string> = { 'content-type': 'application/json' }
   if (token) headers.token = token
-  return (await fetch(base + path, { method, headers, body: body ? JSON.stringify(body) : undefined })).json()
+  return (await fetch(standIn.base() + path, { method, headers, body: body ? JSON.stringify(body) : undefined })).json()
 }
 const tokenOf = async (userId: string): Promise<string> => (await call('POST', '__test/token', { userId })).token
 
@@ -31,7 +16,7 @@ describe('the version record', () => {
     const v = await call('POST', 'admin/version_pro/no_token/1', {}, 'stale')
     expect(v.ret).toBe(1)
     expect(v.info.versionCode).toBe(118)
-    expect(v.info.url).toBe(base + 'media/home/vantorel-1.1.9.apk')
+    expect(v.info.url).toBe(standIn.base() + 'media/home/vantorel-1.1.9.apk')
     const pkg = await fetch(v.info.url)
     expect(pkg.status).toBe(200)
     expect((await pkg.arrayBuffer()).byteLength).toBe(48 * 1024)
