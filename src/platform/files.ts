@@ -61,13 +61,16 @@ export function downloadFile(
   else browserDownload(source, targetName, onProgress, succeed, failed)
 }
 
-function shellDownload(
+/** One way of fetching a file: the shell's file transfer or the browser's fetch. */
+type Downloader = (
   source: string,
   targetName: string,
   onProgress: ProgressHandler,
   ok: (path: string) => void,
   fail: (err: unknown) => void,
-): void {
+) => void
+
+const shellDownload: Downloader = (source, targetName, onProgress, ok, fail) => {
   const Transfer = window.FileTransfer
   const dir = appDataDirectory()
   if (!Transfer) return fail(new Error('file transfer plugin missing'))
@@ -113,13 +116,7 @@ async function readAll(res: Response, onProgress: ProgressHandler): Promise<Blob
   return new Blob(parts, type ? { type } : undefined)
 }
 
-function browserDownload(
-  source: string,
-  targetName: string,
-  onProgress: ProgressHandler,
-  ok: (path: string) => void,
-  fail: (err: unknown) => void,
-): void {
+const browserDownload: Downloader = (source, targetName, onProgress, ok, fail) => {
   fetch(source)
     .then((res) => {
       if (!res.ok) throw new Error(`download failed with status ${res.status}`)
