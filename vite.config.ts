@@ -1,18 +1,81 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { COMPRESSIBLE, ENCODED_SUFFIX } from './devserver/static'
+
+/**
+ * The kit's icon font comes inlined in its stylesheet (about 28 KB gzip of
+ * base64), which would make every first screen's CSS carry it. It is written
+ * out as its own file instead, fetched only once an icon is drawn.
+ */
+function iconFontFile(): Plugin {
+  const fontDir = fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))
+  return {
+    name: 'icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      const m = /src:\s*url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/.exec(code)
+      if (!m) return null
+      mkdirSync(fontDir, { recursive: true })
+      const font = join(fontDir, 'vant-icon.woff2')
+      writeFileSync(font, Buffer.from(m[1], 'base64'))
+      // only the woff2 copy: the other formats point at a host the app never needs
+      const url = relative(dirname(id), font).replace(/\\/g, '/')
+      return { code: code.replace(m[0], `src:url("${url}") format("woff2")`), map: null }
+    },
+  }
+}
+
+/** Writes a Brotli and a gzip copy beside every text file of the build; the stand-in serves them. */
+function compressedCopies(): Plugin {
+  let outDir = 'dist'
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((n) => {
+      const p = join(dir, n)
+      return statSync(p).isDirectory() ? walk(p) : [p]
+    })
+  return {
+    name: 'compressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      for (const file of walk(outDir)) {
+        if (!COMPRESSIBLE.test(file) || file.includes(`${join(outDir, '.vite')}`)) continue
+        const data = readFileSync(file)
+        writeFileSync(file + ENCODED_SUFFIX.br, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(file + ENCODED_SUFFIX.gzip, gzipSync(data, { level: 9 }))
+      }
+    },
+  }
+}
 
 export default defineConfig({
   // The web view opens the app from a file URL.
   base: './',
   plugins: [
+    iconFontFile(),
     vue(),
     // Kit controls are imported where a screen uses them, so each screen's chunk carries its own.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    compressedCopies(),
   ],
+  // Every component is written with <script setup>; Vue's options API stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2019', chunkSizeWarningLimit: 1500, manifest: true },
+  build: {
+    target: 'es2019',
+    chunkSizeWarningLimit: 1500,
+    manifest: true,
+    // web views without modulepreload still load every chunk, only later
+    modulePreload: { polyfill: false },
+  },
   server: { port: 5173 },
 })

@@ -1,8 +1,8 @@
 // The stand-in application server: generic table families, special
 // endpoints, the upload endpoint, the built app, and a test API.
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http'
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { extname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { randomBytes } from 'node:crypto'
 import { Db } from './db.ts'
@@ -10,6 +10,7 @@ import { EndpointRouter, RawReply, SignInExpired, safeDecode, type Ctx } from '.
 import { generic } from './generic.ts'
 import { parseMultipart } from './multipart.ts'
 import { registerViews } from './views.ts'
+import { fileUnder, sendBytes, serveBuilt } from './static.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
@@ -89,39 +90,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
 
   // Files answer byte ranges, so that the browser can seek in videos.
   function serveFile(res: ServerResponse, root: string, rel: string, mediaOnly = false, range?: string): boolean {
-    const file = normalize(join(root, rel))
-    if (!file.startsWith(root + sep) && file !== root) return false
-    if (!existsSync(file) || !statSync(file).isFile()) return false
+    const file = fileUnder(root, rel)
+    if (!file) return false
     let type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
     // stored uploads are shown as pictures or videos, never run as pages
     if (mediaOnly && !/^(image|video)\//.test(type)) type = 'application/octet-stream'
-    const data = readFileSync(file)
-    const headers: Record<string, string> = {
-      'Content-Type': type,
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-      'Accept-Ranges': 'bytes',
-    }
-    const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null
-    if (m && (m[1] !== '' || m[2] !== '')) {
-      const size = data.length
-      let start = m[1] === '' ? size - Number(m[2]) : Number(m[1])
-      let end = m[1] !== '' && m[2] !== '' ? Number(m[2]) : size - 1
-      start = Math.max(0, start)
-      end = Math.min(size - 1, end)
-      if (start > end || start >= size) {
-        res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` })
-        res.end()
-        return true
-      }
-      res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': String(end - start + 1) })
-      res.end(data.subarray(start, end + 1))
-      return true
-    }
-    res.writeHead(200, { ...headers, 'Content-Length': String(data.length) })
-    res.end(data)
+    sendBytes(res, readFileSync(file), { 'Content-Type': type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' }, range)
     return true
   }
+  const serveApp = (req: IncomingMessage, res: ServerResponse, rel: string): boolean =>
+    serveBuilt(req, res, distDir, rel, TYPES[extname(rel).toLowerCase()] ?? 'application/octet-stream')
 
   async function readBody(req: IncomingMessage): Promise<Buffer> {
     const chunks: Buffer[] = []
@@ -180,16 +158,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
     // static: the built app, media, stored uploads
     if (method === 'GET') {
       if (path === '' || path === 'index.html') {
-        if (serveFile(res, distDir, 'index.html')) return
+        if (serveApp(req, res, 'index.html')) return
         res.writeHead(404, { 'Content-Type': 'text/plain' })
         res.end('The app is not built: run npm run build')
         return
       }
-      if (path.startsWith('assets/') && serveFile(res, distDir, path)) return
+      if (path.startsWith('assets/') && serveApp(req, res, path)) return
       const range = typeof req.headers.range === 'string' ? req.headers.range : undefined
       if (path.startsWith('media/') && serveFile(res, mediaDir, path.slice('media/'.length), false, range)) return
       if (path.startsWith('uploads/') && serveFile(res, uploadDir, path.replace(/^uploads\/(origin\/)?/, ''), true, range)) return
-      if (!path.includes('/') && extname(path) && serveFile(res, distDir, path)) return
+      if (!path.includes('/') && extname(path) && serveApp(req, res, path)) return
     }
 
     const raw = await readBody(req)

@@ -1,39 +1,91 @@
-// Gzip size of the JavaScript that the first screen (/home in the tab frame) loads.
+// Gzip sizes of the built app against its limits (npm run test:size, after a build):
+// - the JavaScript and the CSS that the first screen (/home in the tab frame) loads;
+// - each other screen's own chunk.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const LIMIT = 150 * 1024
-const dist = 'dist'
-const manifestPath = join(dist, '.vite', 'manifest.json')
-if (!existsSync(manifestPath)) {
-  console.error('No build manifest: run npm run build first')
-  process.exit(1)
-}
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
-const firstScreen = ['index.html', 'src/core/TabFrame.vue', 'src/core/screens/home.vue', 'src/core/NotBuilt.vue']
-const start = firstScreen.filter((k) => manifest[k])
-// the home route shows its own screen once it exists; the placeholder until then
-if (manifest['src/core/screens/home.vue']) start.splice(start.indexOf('src/core/NotBuilt.vue'), 1)
+const KB = 1024
+export const HOME_JS_LIMIT = 66 * KB
+export const HOME_CSS_LIMIT = 15 * KB
+export const SCREEN_LIMIT = 30 * KB
 
-const files = new Set()
-const visit = (key) => {
-  const entry = manifest[key]
-  if (!entry || files.has(entry.file)) return
-  files.add(entry.file)
-  for (const dep of entry.imports ?? []) visit(dep)
-}
-start.forEach(visit)
+/**
+ * Screens whose own chunk may be larger, with the reason. Key: the screen
+ * file as the build manifest names it.
+ *   'src/learning/screens/living.vue': { limit: 60 * KB, reason: 'carries the HLS player' },
+ */
+export const SCREEN_EXCEPTIONS = {}
 
-let total = 0
-for (const f of files) {
-  if (!f.endsWith('.js')) continue
-  const size = gzipSync(readFileSync(join(dist, f))).length
-  total += size
-  console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${f}`)
+const FIRST_SCREEN = ['index.html', 'src/core/screens/home.vue']
+
+/** Files of the given manifest entries and everything they import statically. */
+export function staticClosure(manifest, keys) {
+  const js = new Set()
+  const css = new Set()
+  const visit = (key) => {
+    const entry = manifest[key]
+    if (!entry || js.has(entry.file)) return
+    js.add(entry.file)
+    for (const c of entry.css ?? []) css.add(c)
+    for (const dep of entry.imports ?? []) visit(dep)
+  }
+  keys.forEach(visit)
+  return { js: [...js].filter((f) => f.endsWith('.js')), css: [...css] }
 }
-console.log(`first screen JavaScript: ${(total / 1024).toFixed(1)} KB gzip (limit ${LIMIT / 1024} KB)`)
-if (total > LIMIT) {
-  console.error('over the limit')
-  process.exit(1)
+
+/** Routes are src/<subsystem>/screens/<route name>.vue. */
+export function screenEntries(manifest) {
+  return Object.keys(manifest)
+    .filter((k) => /^src\/[^/]+\/screens\/[^/]+\.vue$/.test(k))
+    .map((k) => ({ key: k, route: k.replace(/^.*\/(.+)\.vue$/, '$1'), file: manifest[k].file }))
 }
+
+/** The failures, each naming what is over and by how much; `size(file)` gives gzip bytes. */
+export function check(manifest, size) {
+  const failures = []
+  const lines = []
+  const kb = (n) => `${(n / KB).toFixed(1)} KB`
+  const { js, css } = staticClosure(manifest, FIRST_SCREEN.filter((k) => manifest[k]))
+  const sum = (files) => files.reduce((t, f) => t + size(f), 0)
+  const homeJs = sum(js)
+  const homeCss = sum(css)
+  lines.push(`/home JavaScript: ${kb(homeJs)} gzip in ${js.length} files (limit ${kb(HOME_JS_LIMIT)})`)
+  lines.push(`/home CSS: ${kb(homeCss)} gzip in ${css.length} files (limit ${kb(HOME_CSS_LIMIT)})`)
+  if (homeJs > HOME_JS_LIMIT) failures.push(`/home JavaScript is ${kb(homeJs)} gzip, over its ${kb(HOME_JS_LIMIT)} limit: ${js.join(', ')}`)
+  if (homeCss > HOME_CSS_LIMIT) failures.push(`/home CSS is ${kb(homeCss)} gzip, over its ${kb(HOME_CSS_LIMIT)} limit: ${css.join(', ')}`)
+  let largest = null
+  for (const s of screenEntries(manifest)) {
+    if (s.key === 'src/core/screens/home.vue') continue
+    const n = size(s.file)
+    const exception = SCREEN_EXCEPTIONS[s.key]
+    const limit = exception?.limit ?? SCREEN_LIMIT
+    if (!largest || n > largest.n) largest = { ...s, n }
+    if (n > limit) {
+      failures.push(
+        `screen ${s.route} (${s.key}): its chunk ${s.file} is ${kb(n)} gzip, over the ${kb(limit)} limit` +
+          (exception ? '' : ` (a screen that needs more names its exception, with the reason, in scripts/size-check.mjs)`),
+      )
+    }
+  }
+  if (largest) lines.push(`largest screen chunk: ${largest.route} ${kb(largest.n)} gzip (limit ${kb(SCREEN_LIMIT)} unless excepted)`)
+  return { lines, failures }
+}
+
+function main() {
+  const dist = 'dist'
+  const manifestPath = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(manifestPath)) {
+    console.error('No build manifest: run npm run build first')
+    process.exit(1)
+  }
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+  const { lines, failures } = check(manifest, (f) => gzipSync(readFileSync(join(dist, f))).length)
+  lines.forEach((l) => console.log(l))
+  if (failures.length) {
+    failures.forEach((f) => console.error('over the limit: ' + f))
+    process.exit(1)
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) main()

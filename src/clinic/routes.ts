@@ -48,4 +48,4 @@ export const clinicRouteSpecs = [
 
 export type ClinicRouteName = (typeof clinicRouteSpecs)[number]['name']
 
-export const clinicRoutes = buildRoutes(clinicRouteSpecs, import.meta.glob('./screens/*.vue'))
+export const clinicRoutes = buildRoutes(clinicRouteSpecs, () => import('./screens').then((m) => m.screens))

@@ -1,11 +1,25 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeLoading, openLoading, toast } from './feedback'
 
 const visible = (cls: string) =>
   [...document.querySelectorAll<HTMLElement>(`.${cls}`)].filter((el) => el.style.display !== 'none').length
 
+// The kit's toast is loaded on first use: the first calls wait for it.
+const kitShown = () => vi.waitFor(() => expect(document.querySelector('.app-toast, .app-loading')).not.toBeNull(), { timeout: 5000 })
+
 describe('toast and loading indicator', () => {
+  it('calls made before the kit is there run in order once it is', async () => {
+    openLoading()
+    toast('保存成功')
+    closeLoading()
+    await kitShown()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(visible('app-toast')).toBe(1)
+    expect(document.querySelector('.app-toast')?.textContent).toContain('保存成功')
+    expect(visible('app-loading')).toBe(0)
+  })
+
   it('closing the indicator leaves a message shown meanwhile', async () => {
     openLoading()
     await nextTick()

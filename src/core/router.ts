@@ -5,6 +5,8 @@ import { clinicRoutes, clinicRouteSpecs, type ClinicRouteName } from '@/clinic/r
 import { careRoutes, careRouteSpecs, type CareRouteName } from '@/care/routes'
 import { shopRoutes, shopRouteSpecs, type ShopRouteName } from '@/shop/routes'
 import type { RouteSpec } from './routing'
+// The frame is part of the first screen, so it ships in the entry.
+import TabFrame from './TabFrame.vue'
 
 export type RouteName = CoreRouteName | LearningRouteName | ClinicRouteName | CareRouteName | ShopRouteName
 
@@ -31,7 +33,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/home' },
   {
     path: '/index',
-    component: () => import('./TabFrame.vue'),
+    component: TabFrame,
     children: frameChildren,
   },
   ...fullScreens,

@@ -36,12 +36,19 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): P
 const notBuilt = (): Promise<unknown> => import('./NotBuilt.vue')
 
 /**
+ * A subsystem's screens: its glob itself, or a loader of it. A loader keeps
+ * the subsystem's screen list (and what each screen preloads) out of the
+ * entry; it is fetched with the first screen of that subsystem.
+ */
+export type ScreenSource = ScreenModules | (() => Promise<ScreenModules>)
+
+/**
  * The screen wrapped in a component named after the route, so that the
  * root's <KeepAlive include> keeps exactly the flagged routes.
  */
-export function lazyScreen(name: string, load: () => Promise<unknown>, props: Record<string, unknown> = {}): () => Promise<Component> {
+function screenOf(name: string, load: () => Promise<{ mod: unknown; props: Record<string, unknown> }>): () => Promise<Component> {
   return () =>
-    withTimeout(load(), SCREEN_LOAD_LIMIT_MS, name).then((mod) => {
+    withTimeout(load(), SCREEN_LOAD_LIMIT_MS, name).then(({ mod, props }) => {
       const screen = (mod as { default: Component }).default
       return defineComponent({
         name,
@@ -53,13 +60,31 @@ export function lazyScreen(name: string, load: () => Promise<unknown>, props: Re
     })
 }
 
-export function buildRoutes(specs: readonly RouteSpec[], screens: ScreenModules): RouteRecordRaw[] {
+/** Loads once; a failed load is tried again by the next call. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null
+  return () => {
+    pending ??= load().catch((e: unknown) => {
+      pending = null
+      throw e
+    })
+    return pending
+  }
+}
+
+export function buildRoutes(specs: readonly RouteSpec[], source: ScreenSource): RouteRecordRaw[] {
+  const screens = typeof source === 'function' ? once(source) : () => Promise.resolve(source)
   return specs.map((spec) => {
-    const own = screens[`./screens/${spec.name}.vue`]
+    const key = `./screens/${spec.name}.vue`
+    const load = () =>
+      screens().then((all) => {
+        const own = all[key]
+        return own ? own().then((mod) => ({ mod, props: {} })) : notBuilt().then((mod) => ({ mod, props: { routeName: spec.name } }))
+      })
     return {
       path: '/' + spec.name,
       name: spec.name,
-      component: own ? lazyScreen(spec.name, own) : lazyScreen(spec.name, notBuilt, { routeName: spec.name }),
+      component: screenOf(spec.name, load),
       meta: { keepAlive: !!spec.keepAlive, inFrame: !!spec.inFrame, ...(spec.title ? { title: spec.title } : {}) },
     }
   })

@@ -155,17 +155,18 @@ describe('the settings check', () => {
 
 describe('the download', () => {
   type Progress = (loaded: number, total: number | null) => void
-  function start(name: string) {
+  async function start(name: string) {
     platform.name = name
     const u = useAppUpdate(router)
     Object.assign(u.state, { updateShow: true, apk: 'https://x/a.apk' })
     u.download()
+    await vi.waitFor(() => expect(platform.download).toHaveBeenCalled())
     const [url, target, progress, ok, fail] = platform.download.mock.calls[0] as [string, string, Progress, (p: string) => void, (e: unknown) => void]
     return { u, url, target, progress, ok, fail }
   }
 
-  it('blocks input, fills the bar from known totals only, then hands the package to the installer', () => {
-    const { u, url, target, progress, ok } = start('Android')
+  it('blocks input, fills the bar from known totals only, then hands the package to the installer', async () => {
+    const { u, url, target, progress, ok } = await start('Android')
     expect([url, target]).toEqual(['https://x/a.apk', PACKAGE_FILE])
     expect(u.state.isdownload).toBe(true)
     progress(300, null)
@@ -180,8 +181,8 @@ describe('the download', () => {
     expect(platform.alerts).toEqual(['安装成功', '安装失败'])
   })
 
-  it('opens the file by its address on iOS', () => {
-    const { ok } = start('iOS')
+  it('opens the file by its address on iOS', async () => {
+    const { ok } = await start('iOS')
     ok('file:///docs/vesk482.apk')
     expect(platform.install).not.toHaveBeenCalled()
     expect(platform.open.mock.calls[0][0]).toBe('file:///docs/vesk482.apk')
@@ -190,13 +191,13 @@ describe('the download', () => {
     expect(platform.alerts).toEqual(['成功', '失败'])
   })
 
-  it('keeps the dialog and its progress after a failure, so it can start again', () => {
-    const { u, progress, fail } = start('Android')
+  it('keeps the dialog and its progress after a failure, so it can start again', async () => {
+    const { u, progress, fail } = await start('Android')
     progress(40, 100)
     fail(new Error('lost'))
     expect(platform.alerts).toEqual(['下载失败！'])
     expect(u.state).toMatchObject({ updateShow: true, isdownload: false, barWidth: 40 })
     u.download()
-    expect(platform.download).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(platform.download).toHaveBeenCalledTimes(2))
   })
 })

@@ -1,13 +1,12 @@
 // The app update: the version decision, and the download of the newer
 // package with its progress, handed to the system installer. Each screen
 // that offers the update keeps its own dialog state.
-import { reactive } from 'vue'
+import { defineAsyncComponent, reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { $api, logFailure, retOf } from './api'
 import { checkSignIn, signOut } from './session'
 import { platformName } from '@/platform/device'
 import { getAppVersion } from '@/platform/appInfo'
-import { downloadFile, openFile, openWithInstaller } from '@/platform/files'
 import { alertBox } from '@/platform/alert'
 
 /** This build: version 1.1.8, build number 118. */
@@ -16,6 +15,9 @@ export const VERSION_TEXT = '1.1.8'
 /** The name the package is saved under. */
 export const PACKAGE_FILE = 'vesk482.apk'
 export const VERSION_PATH = '/admin/version_pro/no_token/1'
+
+/** The dialog, loaded only once a screen has an update to offer. */
+export const UpdateDialog = defineAsyncComponent(() => import('./UpdateDialog.vue'))
 
 export interface VersionRecord {
   url?: string
@@ -101,24 +103,27 @@ export function useAppUpdate(router: Router) {
       alertBox('下载失败！')
       state.isdownload = false
     }
-    downloadFile(
-      state.apk,
-      PACKAGE_FILE,
-      (loaded, total) => {
-        const p = progressPercent(loaded, total)
-        if (p !== null) state.barWidth = p
-      },
-      (path) => {
-        state.updateShow = false
-        state.isdownload = false
-        if (platform === 'Android') {
-          openWithInstaller(path, () => alertBox('安装成功'), () => alertBox('安装失败'))
-        } else if (platform === 'iOS') {
-          openFile(path, () => alertBox('成功'), () => alertBox('失败'))
-        }
-      },
-      failed,
-    )
+    // the file layer is loaded only when a download starts
+    import('@/platform/files').then(({ downloadFile, openFile, openWithInstaller }) => {
+      downloadFile(
+        state.apk,
+        PACKAGE_FILE,
+        (loaded, total) => {
+          const p = progressPercent(loaded, total)
+          if (p !== null) state.barWidth = p
+        },
+        (path) => {
+          state.updateShow = false
+          state.isdownload = false
+          if (platform === 'Android') {
+            openWithInstaller(path, () => alertBox('安装成功'), () => alertBox('安装失败'))
+          } else if (platform === 'iOS') {
+            openFile(path, () => alertBox('成功'), () => alertBox('失败'))
+          }
+        },
+        failed,
+      )
+    }, failed)
   }
 
   function close(): void {
