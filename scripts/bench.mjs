@@ -62,8 +62,10 @@ async function waitFor(url, ms) {
 /** Starts Chromium with remote debugging on the given profile; resolves to its port. */
 function launchChromium(executable, profile) {
   return new Promise((ok, fail) => {
+    // its own process group: the launcher script and all of Chromium's processes stop together
     const proc = spawn(executable, [...CHROME_FLAGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'], {
       stdio: ['ignore', 'ignore', 'pipe'],
+      detached: true,
     })
     let err = ''
     const timer = setTimeout(() => fail(new Error('Chromium did not start:\n' + err)), 30_000)
@@ -82,8 +84,12 @@ function launchChromium(executable, profile) {
 function stop(proc) {
   return new Promise((ok) => {
     if (proc.exitCode !== null || proc.signalCode !== null) return ok()
-    proc.once('exit', () => ok())
-    proc.kill('SIGTERM')
+    proc.once('exit', () => setTimeout(ok, 300))
+    try {
+      process.kill(-proc.pid, 'SIGTERM')
+    } catch {
+      ok()
+    }
   })
 }
 
@@ -125,7 +131,7 @@ async function measure(executable, url, seed) {
       await stop(proc)
     }
   } finally {
-    rmSync(profile, { recursive: true, force: true })
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
   }
 }
 

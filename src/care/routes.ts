@@ -38,4 +38,4 @@ export const careRouteSpecs = [
 
 export type CareRouteName = (typeof careRouteSpecs)[number]['name']
 
-export const careRoutes = buildRoutes(careRouteSpecs, () => import('./screens').then((m) => m.screens))
+export const careRoutes = buildRoutes(careRouteSpecs, () => import('./screenFiles').then((m) => m.screens))

@@ -48,4 +48,4 @@ export const clinicRouteSpecs = [
 
 export type ClinicRouteName = (typeof clinicRouteSpecs)[number]['name']
 
-export const clinicRoutes = buildRoutes(clinicRouteSpecs, () => import('./screens').then((m) => m.screens))
+export const clinicRoutes = buildRoutes(clinicRouteSpecs, () => import('./screenFiles').then((m) => m.screens))

@@ -39,4 +39,4 @@ export const learningRouteSpecs = [
 
 export type LearningRouteName = (typeof learningRouteSpecs)[number]['name']
 
-export const learningRoutes = buildRoutes(learningRouteSpecs, () => import('./screens').then((m) => m.screens))
+export const learningRoutes = buildRoutes(learningRouteSpecs, () => import('./screenFiles').then((m) => m.screens))

@@ -20,4 +20,4 @@ export const shopRouteSpecs = [
 
 export type ShopRouteName = (typeof shopRouteSpecs)[number]['name']
 
-export const shopRoutes = buildRoutes(shopRouteSpecs, () => import('./screens').then((m) => m.screens))
+export const shopRoutes = buildRoutes(shopRouteSpecs, () => import('./screenFiles').then((m) => m.screens))
