@@ -71,6 +71,8 @@ test.describe('start-up and the tab frame', () => {
       ['groupbuy', 'column', 'docOrder', 'addOrder', 'liveZone', 'medical_records', 'medical_records1', 'edit_medical', 'editEvery', 'test'].sort(),
     )
     await page.goto('./#/home')
+    // the first navigation ends by writing its own address: wait for it before changing the address
+    await expect.poll(() => page.evaluate(shown).then((s) => s?.component)).toBe('home')
     const mark = async (name: string) => {
       await page.evaluate((n) => (location.hash = `#/${n}`), name)
       await expect.poll(() => page.evaluate(shown).then((s) => s?.component)).toBe(name)

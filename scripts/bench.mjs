@@ -5,6 +5,7 @@
 //   npm run bench                 build, then measure
 //   npm run bench -- --no-build   measure the existing dist/
 //   BENCH_RUNS=5 npm run bench    more runs per screen
+//   BENCH_JSON=out.json           also writes every Lighthouse report
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
