@@ -76,6 +76,8 @@ export default defineConfig({
     manifest: true,
     // web views without modulepreload still load every chunk, only later
     modulePreload: { polyfill: false },
+    // The first screen's pictures stay files: inlined, they would sit in the entry's JavaScript.
+    assetsInlineLimit: (file) => (/[\\/]src[\\/]core[\\/]assets[\\/]home[\\/]/.test(file) ? false : undefined),
   },
   server: { port: 5173 },
 })

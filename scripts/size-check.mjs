@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 
 const KB = 1024
-export const HOME_JS_LIMIT = 66 * KB
+export const HOME_JS_LIMIT = 60 * KB
 export const HOME_CSS_LIMIT = 15 * KB
 export const SCREEN_LIMIT = 30 * KB
 

@@ -20,4 +20,10 @@ export const coreRouteSpecs = [
 
 export type CoreRouteName = (typeof coreRouteSpecs)[number]['name']
 
-export const coreRoutes = buildRoutes(coreRouteSpecs, import.meta.glob('./screens/*.vue'))
+// A fresh start opens /home: its screen ships in the entry, so the first
+// paint waits for no further chunks.
+export const coreRoutes = buildRoutes(
+  coreRouteSpecs,
+  import.meta.glob(['./screens/*.vue', '!./screens/home.vue']),
+  import.meta.glob('./screens/home.vue', { eager: true }),
+)

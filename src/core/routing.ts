@@ -46,6 +46,10 @@ export type ScreenSource = ScreenModules | (() => Promise<ScreenModules>)
  * The screen wrapped in a component named after the route, so that the
  * root's <KeepAlive include> keeps exactly the flagged routes.
  */
+export function lazyScreen(name: string, load: () => Promise<unknown>, props: Record<string, unknown> = {}): () => Promise<Component> {
+  return screenOf(name, () => load().then((mod) => ({ mod, props })))
+}
+
 function screenOf(name: string, load: () => Promise<{ mod: unknown; props: Record<string, unknown> }>): () => Promise<Component> {
   return () =>
     withTimeout(load(), SCREEN_LOAD_LIMIT_MS, name).then(({ mod, props }) => {
@@ -72,15 +76,18 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   }
 }
 
-export function buildRoutes(specs: readonly RouteSpec[], source: ScreenSource): RouteRecordRaw[] {
+/** `ready`: screens already in the bundle, which wait for no list. */
+export function buildRoutes(specs: readonly RouteSpec[], source: ScreenSource, ready: Record<string, unknown> = {}): RouteRecordRaw[] {
   const screens = typeof source === 'function' ? once(source) : () => Promise.resolve(source)
   return specs.map((spec) => {
     const key = `./screens/${spec.name}.vue`
     const load = () =>
-      screens().then((all) => {
-        const own = all[key]
-        return own ? own().then((mod) => ({ mod, props: {} })) : notBuilt().then((mod) => ({ mod, props: { routeName: spec.name } }))
-      })
+      key in ready
+        ? Promise.resolve({ mod: ready[key], props: {} })
+        : screens().then((all) => {
+            const own = all[key]
+            return own ? own().then((mod) => ({ mod, props: {} })) : notBuilt().then((mod) => ({ mod, props: { routeName: spec.name } }))
+          })
     return {
       path: '/' + spec.name,
       name: spec.name,
