@@ -47,9 +47,11 @@ export function retOf(value: unknown): number | undefined {
   return undefined
 }
 
-const WHITE_EDGES = /^[\s\uFEFF\u00A0\u3000]+|[\s\uFEFF\u00A0\u3000]+$/g
+// JavaScript's \s lacks only U+0085 (next line) of Unicode's white space.
+const WHITE_EDGES = /^[\s\u0085\uFEFF\u00A0\u3000]+|[\s\u0085\uFEFF\u00A0\u3000]+$/g
 
-function trimText(s: string): string {
+/** A text without the white space at its ends, as the layer sends it. */
+export function trimText(s: string): string {
   return s.replace(WHITE_EDGES, '')
 }
 
@@ -150,7 +152,14 @@ export function request<I = unknown, R = unknown>(
   fetch(url, { method, headers, body, credentials: 'omit' })
     .then(
       async (resp) => {
-        const text = await resp.text()
+        let text: string
+        try {
+          text = await resp.text()
+        } catch (error) {
+          // the headers came, the body did not: a lost connection like any other
+          runFail(fail, { status: resp.status, error })
+          return
+        }
         const reply: ApiReply<I, R> = { status: resp.status, headers: resp.headers, data: parse(text) as Envelope<I, R>, text }
         if (resp.ok) {
           try {
@@ -171,6 +180,7 @@ export function request<I = unknown, R = unknown>(
       (error: unknown) => runFail(fail, { error }),
     )
     .finally(closeLoading)
+    .catch((e: unknown) => console.error(e))
 }
 
 function runFail(fail: Fail | undefined, failure: ApiFailure): void {
