@@ -22,7 +22,7 @@ test.describe('sign-in', () => {
   for (const [id, kind] of [
     ['13800000001', '"doctor"'],
     ['13800000002', '"clinic"'],
-    ['13800000003', '""'],
+    ['13800000003', ''],
   ] as const) {
     test(`by password from /login1: ${id} lands on /home with all three keys (type ${kind})`, async ({ page, server }) => {
       await page.goto('./#/login1')

@@ -82,6 +82,17 @@ describe('an upload slot', () => {
     expect(a.models).toEqual(['first', 'second'])
   })
 
+  it('two uploads whose replies come newest first end with the newest picture', async () => {
+    const a = slot(0, 'result')
+    await choose(a.w, png('old.png'))
+    await choose(a.w, png('new.png'))
+    FakeXhr.sent[1].answer({ state: 200, result: 'new', result_origin: 'y' })
+    FakeXhr.sent[0].answer({ state: 200, result: 'old', result_origin: 'x' })
+    expect(a.models).toEqual(['new'])
+    // the screen hears only of the reply it keeps
+    expect(a.w.emitted('reply')!.map((e) => (e[1] as File).name)).toEqual(['new.png'])
+  })
+
   it('a reply that did not store leaves the slot as it was', async () => {
     const a = slot(3)
     await choose(a.w, png('a.png'))
