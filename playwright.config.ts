@@ -23,8 +23,9 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx devserver/main.ts`,
-    env: { PORT: String(port) },
-    url: `http://localhost:${port}/ping`,
+    // the test API is on only for the tests
+    env: { PORT: String(port), STANDIN_TEST_API: '1' },
+    url: `http://127.0.0.1:${port}/ping`,
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -27,9 +27,29 @@ export interface LogEntry {
 
 export interface ServerOptions {
   port?: number
+  /** The address to listen on; 127.0.0.1 keeps the demo on this machine. */
+  host?: string
   distDir?: string
   uploadDir?: string
   fixturesDir?: string
+  /** Offer the test API (`/__test/*`); only the test starters turn it on. */
+  testApi?: boolean
+}
+
+/** The vite dev server's port, whose pages call the stand-in from another origin. */
+const DEV_PORT = 5173
+
+/** Members that hold a password or its hash never leave the server. */
+const SECRET_MEMBERS = new Set(['pass', 'password'])
+
+function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets)
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(value)) if (!SECRET_MEMBERS.has(k)) out[k] = withoutSecrets(v)
+    return out
+  }
+  return value
 }
 
 const TYPES: Record<string, string> = {
@@ -74,17 +94,26 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
     })
   })
 
+  // CORS only for the pages of this server and of the vite dev server, on this machine.
+  let boundPort = opts.port ?? 8787
+  const devOrigin = (origin: string): boolean => {
+    const m = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(?::(\d+))?$/.exec(origin)
+    return !!m && [boundPort, DEV_PORT].includes(Number(m[2] ?? 80))
+  }
+
   function cors(req: IncomingMessage, res: ServerResponse): void {
-    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*')
     res.setHeader('Vary', 'Origin')
+    const origin = req.headers.origin
+    if (typeof origin !== 'string' || !devOrigin(origin)) return
+    res.setHeader('Access-Control-Allow-Origin', origin)
     res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS')
     res.setHeader('Access-Control-Allow-Headers', 'token,content-type')
     res.setHeader('Access-Control-Max-Age', '600')
   }
 
-  function send(res: ServerResponse, status: number, body: unknown): void {
+  function send(res: ServerResponse, status: number, body: unknown, secretsToo = false): void {
     res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
-    res.end(JSON.stringify(body))
+    res.end(JSON.stringify(secretsToo ? body : withoutSecrets(body)))
   }
 
   // Files answer byte ranges, so that the browser can seek in videos.
@@ -152,8 +181,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
     }
     const path = safeDecode(rawPath).replace(/^\/+/, '')
 
-    // test API
-    if (path.startsWith('__test/')) {
+    // test API: only when a test starter asked for it
+    if (path.startsWith('__test/') && opts.testApi) {
       const body = await readBody(req)
       const json = body.length ? (JSON.parse(body.toString('utf8')) as Record<string, unknown>) : {}
       switch (path) {
@@ -172,7 +201,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
         case '__test/token':
           return send(res, 200, { token: db.issueToken(String(json.userId)) })
         case '__test/table':
-          return send(res, 200, db.table(String(query.name)))
+          // tests read stored rows as they are, hashes included
+          return send(res, 200, db.table(String(query.name)), true)
       }
       return send(res, 404, { error: 'unknown test call' })
     }
@@ -264,9 +294,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
     send(res, 404, { ret: -1, info: 'no such path' })
   }
 
-  await new Promise<void>((ok) => server.listen(opts.port ?? 8787, ok))
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail)
+    server.listen(opts.port ?? 8787, opts.host ?? '127.0.0.1', () => ok())
+  })
   const addr = server.address()
   const port = typeof addr === 'object' && addr ? addr.port : (opts.port ?? 8787)
+  boundPort = port
   return { server, port, db, log }
 }
 

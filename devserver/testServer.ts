@@ -10,9 +10,9 @@ export function useTestServer(beforeEachReset?: () => void): { base: () => strin
   let server: Server
   let base = ''
   beforeAll(async () => {
-    const s = await startServer({ port: 0, distDir: join(tmpdir(), 'no-dist'), uploadDir: mkdtempSync(join(tmpdir(), 'up-')) })
+    const s = await startServer({ port: 0, testApi: true, distDir: join(tmpdir(), 'no-dist'), uploadDir: mkdtempSync(join(tmpdir(), 'up-')) })
     server = s.server
-    base = `http://localhost:${s.port}/`
+    base = `http://127.0.0.1:${s.port}/`
   })
   afterAll(() => new Promise<void>((ok) => server.close(() => ok())))
   beforeEach(async () => {

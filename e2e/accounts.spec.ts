@@ -176,7 +176,7 @@ test.describe('registration and passwords', () => {
     await input(page, 'pass-password').fill('pw9999')
     await page.getByTestId('login-pass').click()
     await expect(page).toHaveURL(/#\/home$/)
-    expect(await stored(page)).toMatchObject({ loginMobile: '13900000009', type: '""' })
+    expect(await stored(page)).toMatchObject({ loginMobile: '13900000009', type: '' })
   })
 
   test('a number that is already registered: "该手机号已注册" and nothing stored', async ({ page, server }) => {
