@@ -194,14 +194,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
           db.seed(json as never)
           return send(res, 200, { ok: true })
         case '__test/log':
-          return send(res, 200, log)
+          // what the app sent, passwords included: the tests check them
+          return send(res, 200, log, true)
         case '__test/clear-log':
           log.length = 0
           return send(res, 200, { ok: true })
         case '__test/token':
           return send(res, 200, { token: db.issueToken(String(json.userId)) })
         case '__test/table':
-          // tests read stored rows as they are, hashes included
           return send(res, 200, db.table(String(query.name)), true)
       }
       return send(res, 404, { error: 'unknown test call' })

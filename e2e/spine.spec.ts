@@ -182,7 +182,7 @@ test.describe('where the built app runs', () => {
 
   test('the shell build loads the bridge first; the adapters take over and the splash is hidden', async ({ page }) => {
     const asked = await serveAsShell(page, join(process.cwd(), 'dist-shell'), { 'cordova.js': bridge })
-    await page.goto(`${SHELL_ORIGIN}${SHELL_FOLDER}index.html`)
+    await page.goto(`${SHELL_ORIGIN}${SHELL_FOLDER}index.html#/column`)
     await expect(page.locator('.tab-frame__footer')).toBeVisible()
     await expect.poll(() => page.evaluate(() => (window as any).__bridge?.splash)).toBe(1)
     const scripts = asked.filter((p) => p.endsWith('.js'))
