@@ -212,3 +212,22 @@ test.describe('where the built app runs', () => {
     expect(asked.filter((p) => p.endsWith('cordova.js'))).toEqual([])
   })
 })
+
+test("a full-screen hand-back left by another course is not this course's lesson", async ({ page, server }) => {
+  await server.signIn(page, '13800000001', 'doctor')
+  const lessons = (await server.table('video')).filter((v) => String(v.cid) === '1')
+  const other = (await server.table('video')).find((v) => String(v.cid) !== '1')
+  await page.addInitScript((h) => {
+    if (sessionStorage.getItem('__handBack')) return
+    sessionStorage.setItem('__handBack', '1')
+    localStorage.setItem('fullScreen', JSON.stringify(h))
+  }, { url: String(other.url), currentTime: 5, ispaused: true, vid: String(other.id), vname: String(other.v_name), cid: String(other.cid) })
+  await page.goto('#/homeDetail?id=1')
+  await expect(page.getByTestId('video-name')).toHaveText(new RegExp(lessons.map((l) => String(l.v_name)).join('|')))
+  await expect(page.getByTestId('video-name')).not.toContainText(String(other.v_name))
+  await server.clearLog()
+  await page.evaluate(() => (location.hash = '#/home'))
+  await expect.poll(async () => (await server.log('watch/user_relative')).length).toBe(1)
+  const [report] = await server.log('watch/user_relative')
+  expect(lessons.map((l) => String(l.id))).toContain(report.body.vid)
+})
