@@ -44,9 +44,10 @@ const SECRET_MEMBERS = new Set(['pass', 'password'])
 
 function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets)
-  if (value && typeof value === 'object') {
+  const proto = value !== null && typeof value === 'object' ? Object.getPrototypeOf(value) : undefined
+  if (proto === Object.prototype || proto === null) {
     const out: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(value)) if (!SECRET_MEMBERS.has(k)) out[k] = withoutSecrets(v)
+    for (const [k, v] of Object.entries(value as object)) if (!SECRET_MEMBERS.has(k)) out[k] = withoutSecrets(v)
     return out
   }
   return value

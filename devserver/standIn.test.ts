@@ -63,7 +63,7 @@ describe('a stand-in started by the tests', () => {
     await at('__test/seed', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ chair_box: [{ id: 1, name: 'box', pass: 'scrypt$aa$bb', password: 'wifi-secret', nested: [{ pass: 'p' }] }] }),
+      body: JSON.stringify({ chair_box: [{ id: 1, name: 'box', pass: 'scrypt$aa$bb', password: 'wifi-secret', nested: [{ pass: 'p' }, null], none: null }] }),
     })
     const replies = await Promise.all(
       ['select_cid/chair_box/1', 'selectdata2/chair_box?name=box', 'no_page/chair_box'].map(async (p) => (await at(p)).text()),
@@ -71,6 +71,7 @@ describe('a stand-in started by the tests', () => {
     replies.push(await (await at('selecttype_view/chair_box/0', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"page":1}' })).text())
     for (const text of replies) {
       expect(text).toContain('box')
+      expect(text).toContain('"none":null')
       expect(text).not.toMatch(/scrypt|wifi-secret|"pass"|"password"/)
     }
   })
