@@ -191,6 +191,13 @@ test.describe('where the built app runs', () => {
     expect(await page.evaluate(() => (window as any).__bridge.appEmpty)).toBe(true)
     await page.waitForTimeout(400)
     expect(await page.evaluate(() => (window as any).__bridge.splash)).toBe(1)
+    // the device adapter reads the bridge: on Android the permission step waits for the plugin
+    const ranAtOnce = await page.evaluate(() => {
+      let ran = false
+      ;(window as any).app.checkAndroidPermissions(() => (ran = true))
+      return ran
+    })
+    expect(ranAtOnce).toBe(false)
   })
 
   test('the plain build starts from a sub-folder and asks for no bridge', async ({ page }) => {
