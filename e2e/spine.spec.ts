@@ -50,10 +50,12 @@ test.describe('paged lists', () => {
     await server.seed({ course: courses(500, 3) })
     let release = (): void => {}
     const held = new Promise<void>((r) => (release = r))
+    let answered = 0
     await page.route('**/selecttype_view/view_course_user/0?iffree=charge', async (route) => {
       await held
       // a server may answer an empty page without any row list
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ret: 0, records: 0 }) })
+      answered++
     })
     await page.goto('#/freeZone')
     const cards = page.getByTestId('course-card')
@@ -63,7 +65,7 @@ test.describe('paged lists', () => {
     await expect(cards).toHaveCount(0)
     await expect(page.getByText('暂无数据!')).toBeVisible()
     release()
-    await expect.poll(async () => (await server.log(ZONE)).length + 0).toBe(1)
+    await expect.poll(() => answered).toBe(1)
     await page.waitForTimeout(200)
     await expect(page.getByText('暂无数据!')).toBeVisible()
     // the paid tab tells of no empty first page
