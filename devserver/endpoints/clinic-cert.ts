@@ -7,6 +7,10 @@
 // request, and a record is written only by its owner.
 import type { Ctx, EndpointRouter } from '../router.ts'
 import type { Row } from '../db.ts'
+import { registerPayable, tablePayable } from '../payables.ts'
+
+// a membership is paid for the amount its order holds, by its payer
+registerPayable(tablePayable('vip_order', 'amount', 'user_id'))
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 const same = (a: unknown, b: unknown): boolean => text(a) === text(b)
