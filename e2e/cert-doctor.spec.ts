@@ -186,3 +186,23 @@ test('a record with two speciality fields opens on the higher one; the face phot
   // fields set once when created are not sent on an edit
   expect(save.body.isshow).toBeUndefined()
 })
+
+test('the review state decides the label whichever of the two entry reads answers last', async ({ page, server }) => {
+  // approved, though the doctor record is gone
+  await review(page, 'doctor', NEW_DOCTOR, true)
+  await server.signIn(page, NEW_DOCTOR, 'doctor')
+  for (const late of ['select_cid/doctor', 'user_info_check']) {
+    await page.unrouteAll()
+    await page.route(`**/${late}**`, async (r) => {
+      await new Promise((ok) => setTimeout(ok, 400))
+      await r.continue()
+    })
+    await page.goto('about:blank')
+    await page.goto('/#/authentication')
+    await expect.poll(async () => (await server.log(late)).length).toBeGreaterThan(0)
+    await page.waitForTimeout(600)
+    await expect(label(page)).toHaveText('审核通过')
+    await expect(step(page, 'profile')).toHaveText('去填写')
+    await server.clearLog()
+  }
+})
