@@ -10,6 +10,7 @@ import { EndpointRouter, RawReply, SignInExpired, safeDecode, type Ctx } from '.
 import { generic } from './generic.ts'
 import { parseMultipart } from './multipart.ts'
 import { registerViews } from './views.ts'
+import { reviewApplication } from './review.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
@@ -204,6 +205,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
           return send(res, 200, { token: db.issueToken(String(json.userId)) })
         case '__test/table':
           return send(res, 200, db.table(String(query.name)), true)
+        case '__test/review':
+          return send(res, 200, reviewApplication(db, json))
       }
       return send(res, 404, { error: 'unknown test call' })
     }

@@ -26,6 +26,10 @@ export const settings = {
   },
   wxAppId: env.VITE_WX_APPID ?? '',
   mapAk: env.VITE_MAP_AK ?? '',
+  /** the map service's geocoder, asked only over HTTPS and only with `mapAk` */
+  geocoderHost: env.VITE_GEOCODER_HOST?.trim() || 'https://api.map.baidu.com',
+  /** the service hotline shown on the doctor certification */
+  serviceTel: env.VITE_SERVICE_TEL?.trim() || '400-000-0000',
   liveSignalUrl: env.VITE_LIVE_SIGNAL_URL ?? '',
   liveHlsUrl: env.VITE_LIVE_HLS_URL ?? '',
   livePosterUrl: env.VITE_LIVE_POSTER_URL ?? '',
