@@ -122,6 +122,8 @@ test('the certified doctor sees the grade; the success page leads to the clinic 
 test('the organisation forms keep their records across visits', async ({ page, server }) => {
   await server.signIn(page, '13800000041')
   await page.goto('/#/authentication')
+  // the router listens for address changes only once its first screen is shown
+  await expect(page.getByText('填写个人基本资料')).toBeVisible()
   await page.goto('/#/organizationData')
   await page.getByTestId('org-name').locator('input').fill('西部口腔协会')
   await page.getByTestId('org-address').locator('input').fill('西安市高新区')
