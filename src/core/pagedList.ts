@@ -24,6 +24,8 @@ export interface PagedListOptions<Row> {
   base?: BaseName
   /** Also toast "暂无更多数据" when page 1 comes back empty. */
   toastEmptyFirstPage?: boolean
+  /** The toast of an empty later page (default "暂无更多数据"). */
+  noMoreText?: string
   /** Delay between a pull and its read. */
   pullDelay?: number
   /** Sees every accepted reply, refusals included, after the rows are taken in. */
@@ -96,7 +98,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
           } else if (page <= 1) rows.value = got
           else rows.value = rows.value.concat(got)
           if (page <= 1) loaded.value = true
-          if (got.length === 0 && (page > 1 || options.toastEmptyFirstPage)) toast(NO_MORE)
+          if (got.length === 0 && (page > 1 || options.toastEmptyFirstPage)) toast(options.noMoreText ?? NO_MORE)
         }
         options.onReply?.(env, page)
       },
