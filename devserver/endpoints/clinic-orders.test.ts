@@ -2,17 +2,11 @@
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../testServer.ts'
 
-const standIn = useTestServer()
+const { call, tokenOf } = useTestServer()
 const DOC = '13800000001'
 const OWNER = '13800000002'
 const OTHER = '13800000031'
 
-async function call(method: string, path: string, body?: object, token?: string): Promise<any> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.token = token
-  return (await fetch(standIn.base() + path, { method, headers, body: body ? JSON.stringify(body) : undefined })).json()
-}
-const tokenOf = async (userId: string): Promise<string> => (await call('POST', '__test/token', { userId })).token
 
 describe('chair orders', () => {
   it('are listed only to their doctor or clinic, whatever the filter asks', async () => {
