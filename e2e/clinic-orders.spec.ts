@@ -143,3 +143,22 @@ test('the kept list survives a visit to the detail and starts again for another 
   await page.locator('.van-nav-bar__left').click()
   await expect(page).toHaveURL(/#\/home/)
 })
+
+test('an hours check answered after the list was left opens nothing', async ({ page, server }) => {
+  await seedOrders(server, { doctor_order: [chairOrder({ order_num: 'SLOW1' })] })
+  await server.signIn(page, DOC, 'doctor')
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/paycheck', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('#/docOrder?user=doctor')
+  await page.getByTestId('order-row').getByText('加单列表').click()
+  await page.locator('.van-nav-bar__left').click()
+  await expect(page).toHaveURL(/#\/home/)
+  release()
+  await expect.poll(async () => (await server.log('paycheck')).length).toBe(1)
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(/#\/home/)
+})

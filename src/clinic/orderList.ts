@@ -1,7 +1,7 @@
 // What the two kept order lists share: paid and unpaid tabs over one paged
 // list, the cancel step, the pay-way sheet, and a fresh start on re-entry
 // when the list shown belongs to another query or another user.
-import { onActivated, ref, type Ref } from 'vue'
+import { onActivated, onDeactivated, onUnmounted, ref, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style/index'
@@ -44,6 +44,15 @@ export function useFreshOnReentry(key: () => string, restart: () => void): void 
     shown = now
     restart()
   })
+}
+
+/** Whether the kept screen is the one shown: a late reply must not act on another screen. */
+export function useShown(): Ref<boolean> {
+  const shown = ref(true)
+  onActivated(() => (shown.value = true))
+  onDeactivated(() => (shown.value = false))
+  onUnmounted(() => (shown.value = false))
+  return shown
 }
 
 /** "取消订单": the confirm box, then one delete at a time; `after` runs on ret 1. */
