@@ -98,6 +98,10 @@ test('the clinic owner answers a review once; the bar opens, closes and keeps it
   await list.first().hover()
   await page.mouse.wheel(0, 6000)
   await expect(list).toHaveCount(25)
+  await list.first().hover()
+  await page.mouse.wheel(0, 6000)
+  await expect(toast(page, '暂无更多评价')).toBeVisible()
+  await expect(list).toHaveCount(25)
 
   const bar = page.getByTestId('reply-bar')
   await expect(bar).toBeHidden()
