@@ -84,8 +84,14 @@ export function useCancel(table: 'doctor_order' | 'doctor_order_add', after: () 
   }
 }
 
+export interface PaySheet {
+  show: Ref<boolean>
+  order: Ref<PayOrder | null>
+  open: (order: PayOrder) => void
+}
+
 /** The pay-way sheet's state: the order remembered for it and whether it shows. */
-export function usePaySheet(): { show: Ref<boolean>; order: Ref<PayOrder | null>; open: (order: PayOrder) => void } {
+export function usePaySheet(): PaySheet {
   const show = ref(false)
   const order = ref<PayOrder | null>(null)
   return {
