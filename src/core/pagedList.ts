@@ -24,6 +24,8 @@ export interface PagedListOptions<Row> {
   base?: BaseName
   /** Also toast "暂无更多数据" when page 1 comes back empty. */
   toastEmptyFirstPage?: boolean
+  /** The toast of an empty later page (default "暂无更多数据"). */
+  noMoreText?: string
   /** Delay between a pull and its read. */
   pullDelay?: number
   /** Sees every accepted reply, refusals included, after the rows are taken in. */
@@ -108,7 +110,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
             if (total.value === rows.value.length) finished.value = true
           } else if (n <= 1) rows.value = got
           else rows.value = rows.value.concat(got)
-          if (got.length === 0 && (n > 1 || options.toastEmptyFirstPage)) toast(NO_MORE)
+          if (got.length === 0 && (n > 1 || options.toastEmptyFirstPage)) toast(options.noMoreText ?? NO_MORE)
         }
         // the first load has its answer, rows or not: the empty text may show
         if (n <= 1) loaded.value = true
