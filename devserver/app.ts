@@ -10,6 +10,8 @@ import { EndpointRouter, RawReply, SignInExpired, safeDecode, type Ctx } from '.
 import { generic } from './generic.ts'
 import { parseMultipart } from './multipart.ts'
 import { registerViews } from './views.ts'
+import { attachSignal } from './signal.ts'
+import { reviewAnchor } from './endpoints/live.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
@@ -73,6 +75,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
       if (!res.headersSent) send(res, 500, { ret: -1, info: String(e) })
     })
   })
+  // the live rooms' signalling socket, on the same port
+  const signal = attachSignal(server, db)
+  server.on('close', () => void signal.close())
 
   function cors(req: IncomingMessage, res: ServerResponse): void {
     res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*')
@@ -173,6 +178,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
           return send(res, 200, { token: db.issueToken(String(json.userId)) })
         case '__test/table':
           return send(res, 200, db.table(String(query.name)))
+        case '__test/live-review':
+          return send(res, 200, reviewAnchor(db, json))
       }
       return send(res, 404, { error: 'unknown test call' })
     }
