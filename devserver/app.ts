@@ -76,8 +76,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
     })
   })
   // the live rooms' signalling socket, on the same port
-  const signal = attachSignal(server, db)
-  server.on('close', () => void signal.close())
+  attachSignal(server, db)
 
   function cors(req: IncomingMessage, res: ServerResponse): void {
     res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*')

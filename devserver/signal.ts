@@ -30,6 +30,13 @@ const ID = /^[\w.@-]{1,64}$/
 
 export function attachSignal(http: Server, db: Db): IoServer {
   const io = new IoServer(http, { cors: { origin: true }, serveClient: false })
+  // Closing the HTTP server ends the sockets too, or it would wait on them.
+  const closeHttp = http.close.bind(http)
+  http.close = ((done?: (err?: Error) => void) => {
+    io.disconnectSockets(true)
+    io.engine.close()
+    return closeHttp(done)
+  }) as typeof http.close
   const broadcasts = new Map<string, Broadcast>()
   const users = new Map<string, Socket>()
 
