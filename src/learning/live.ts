@@ -1,6 +1,8 @@
 // Live rooms: the room record, its paths, the status post and the two
 // connections (the owner's and the viewer's), each made once per run.
-import { $api, apiPath, logFailure, request } from '@/core/api'
+import type { Ref } from 'vue'
+import { $api, apiPath, logFailure, request, retOf } from '@/core/api'
+import { toast } from '@/core/feedback'
 import { settings } from '@/core/settings'
 import { store } from '@/core/storage'
 import { createLiveSession, type LiveMode, type LiveSession } from '@/platform/liveMedia'
@@ -66,4 +68,40 @@ export function reloadApp(): void {
 /** The page-level element the live player is drawn into, outside the screen tree. */
 export function pageVideo(): HTMLElement | null {
   return document.getElementById('video')
+}
+
+/** Reads the user's room: edit mode with the room when there is one, add mode otherwise. */
+export function readRoomMode(uid: string, mode: Ref<'' | 'add' | 'edit'>, found: (room: LiveRoom) => void): void {
+  readRoom(
+    livePaths.room(uid),
+    (room) => {
+      mode.value = 'edit'
+      found(room)
+    },
+    () => (mode.value = 'add'),
+  )
+}
+
+/** A save that sends one request per press until its reply: `saved` runs on `ret` 1. */
+export function useGuardedSave(): (path: string, body: Record<string, unknown>, saved: () => void) => void {
+  let sending = false
+  return (path, body, saved) => {
+    if (sending) return
+    sending = true
+    $api.post(
+      'baseURLSchool',
+      path,
+      body,
+      (res) => {
+        sending = false
+        if (retOf(res.data.ret) !== 1) return
+        toast('保存成功')
+        saved()
+      },
+      (f) => {
+        sending = false
+        logFailure(f)
+      },
+    )
+  }
 }
