@@ -211,3 +211,27 @@ test('the live stream plays in the page-level element and stops when the route i
   await page.goto('#/living')
   await expect(el.locator('video')).toHaveCount(1)
 })
+
+test('the owner starting again from a second device joins the running broadcast as a viewer and marks the room live', async ({ browser, server, baseURL }) => {
+  test.setTimeout(60_000)
+  const first = await livePage(browser, server, baseURL!, OWNER)
+  await first.page.goto(`#/beginLive?bcid=${OWNER}`)
+  await first.page.getByRole('button', { name: '开始直播' }).click()
+  await expectMovingVideo(first.page, expect)
+  await server.clearLog()
+
+  const second = await livePage(browser, server, baseURL!, OWNER)
+  await second.page.goto(`#/beginLive?bcid=${OWNER}`)
+  await second.page.getByRole('button', { name: '开始直播' }).click()
+  await expectMovingVideo(second.page, expect)
+  // it plays what it receives, with sound, and counts no viewers itself
+  expect((await videoState(second.page)).muted).toBe(false)
+  await expect(second.page.getByTestId('viewers-counter')).toHaveText('')
+  await expect(first.page.getByTestId('viewers-counter')).toHaveText('当前观看人数: 1')
+  expect(await statusPosts(server)).toEqual([{ body: { id: OWNER, status: 1 }, token: expect.any(String) }])
+
+  // the first device closes: the second is told the broadcast stopped
+  await first.page.getByTestId('close-live').click()
+  await expect.poll(() => second.dialogs).toEqual([OWNER, 'This broadcast has been stopped.'])
+  for (const p of [first, second]) await p.context.close()
+})
