@@ -11,6 +11,8 @@ import { generic } from './generic.ts'
 import { parseMultipart } from './multipart.ts'
 import { registerViews } from './views.ts'
 import { reviewApplication } from './review.ts'
+import { attachSignal } from './signal.ts'
+import { reviewAnchor } from './endpoints/live.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
@@ -95,6 +97,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
       if (!res.headersSent) send(res, 500, { ret: -1, info: String(e) })
     })
   })
+  // the live rooms' signalling socket, on the same port
+  attachSignal(server, db)
 
   // CORS only for the pages of this server and of the vite dev server, on this machine.
   let boundPort = opts.port ?? 8787
@@ -207,6 +211,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
           return send(res, 200, db.table(String(query.name)), true)
         case '__test/review':
           return send(res, 200, reviewApplication(db, json))
+        case '__test/live-review':
+          return send(res, 200, reviewAnchor(db, json))
       }
       return send(res, 404, { error: 'unknown test call' })
     }

@@ -135,6 +135,8 @@ export function request<I = unknown, R = unknown>(
   data: Record<string, unknown> | null | undefined,
   ok?: Ok<I, R>,
   fail?: Fail,
+  /** `keepalive`: the request still leaves when the page is left or reloaded */
+  opts: { keepalive?: boolean } = {},
 ): void {
   if (data) cleanRecord(data)
   let url = joinUrl(baseAddress(base), path)
@@ -149,7 +151,7 @@ export function request<I = unknown, R = unknown>(
     url = appendQuery(url, data ?? undefined)
   }
 
-  fetch(url, { method, headers, body, credentials: 'omit' })
+  fetch(url, { method, headers, body, credentials: 'omit', ...(opts.keepalive ? { keepalive: true } : {}) })
     .then(
       async (resp) => {
         let text: string
