@@ -17,11 +17,8 @@ export function reviewAnchor(db: Db, body: Record<string, unknown>): { ok: boole
   const user = db.byId('user', body.userId)
   if (!user) return { ok: false }
   user.live_status = String(body.status ?? '')
-  const reasons = db.table('live_check')
-  const row = reasons.find((r) => same(r.id, body.userId))
-  const content = String(body.reason ?? '')
-  if (row) row.content = content
-  else reasons.push({ id: String(body.userId), content })
+  // refusal reasons of every kind of application live in one table, read by user_info_check
+  if (user.live_status === '2') db.insert('review_note', { user_id: String(user.id), kind: 'live', content: String(body.reason ?? ''), time: Date.now() })
   return { ok: true }
 }
 
@@ -91,19 +88,6 @@ export default function register(r: EndpointRouter): void {
   })
 
   // The review states of the caller and the reason of the last refusal.
-  r.get('user_info_check', (ctx) => {
-    const me = ctx.requireUser()
-    if (!same(ctx.query.id, me)) return { ret: -1, info: '用户不符' }
-    const user = ctx.db.byId('user', me)
-    const reason = ctx.db.byId('live_check', me)
-    return {
-      ret: 1,
-      info: {
-        info1: { per_app_status: user?.per_app_status ?? '', live_status: user?.live_status ?? '' },
-        info2: { content: reason?.content ?? '' },
-      },
-    }
-  })
 }
 
 function today(): string {
