@@ -29,4 +29,4 @@ export function route(page: Page): { path: string; query: Record<string, string>
   return { path: u.pathname, query: Object.fromEntries(u.searchParams) }
 }
 
-export const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+export const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
