@@ -219,7 +219,7 @@ test.describe("a chair's hours", () => {
     await expect(page.getByTestId('day-shown')).toHaveText(dayText(5))
     await expect(page.getByTestId('day-on')).toBeDisabled()
     await page.getByTestId('day-shown').click()
-    const wheel = page.getByTestId('day-wheel')
+    const wheel = page.getByTestId('wheel')
     await expect(wheel.locator('.van-picker-column__item')).toHaveCount(14)
     await wheel.locator('.van-picker-column__item').nth(13).click()
     await wheel.getByText('确定').click()
