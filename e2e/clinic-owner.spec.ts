@@ -189,7 +189,7 @@ test.describe("a chair's hours", () => {
     await expect(page.getByTestId('hour-row')).toHaveCount(5)
     await page.getByTestId('open-sheet').click()
     await page.getByTestId('tick-13').click()
-    await page.locator('.van-popup__close-icon').click()
+    await page.getByTestId('sheet-close').click()
     // today's read is held back until tomorrow's has been applied
     let release: () => void = () => {}
     const held = new Promise<void>((r) => (release = r))
