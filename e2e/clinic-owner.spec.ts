@@ -65,7 +65,7 @@ test.describe('chairs and timers', () => {
   test('a binding made after the check is refused by the server and reported', async ({ page, server }) => {
     await page.goto('/#/clinicAllEquip')
     await expect(page.getByTestId('chair-row')).toHaveCount(1)
-    // someone binds T-1's neighbour between this screen's check and its add
+    // T-1 gets bound between this screen's free check and its add
     await page.route('**/selectdata2/chairs?timing_number=*', (r) => r.fulfill({ json: { ret: 0, info: [] } }))
     await page.getByTestId('open-add').click()
     await page.getByTestId('chair-number').locator('input').fill('A3')
