@@ -135,10 +135,9 @@ export function request<I = unknown, R = unknown>(
   data: Record<string, unknown> | null | undefined,
   ok?: Ok<I, R>,
   fail?: Fail,
-  /** `keepalive`: the request still leaves when the page is left or reloaded */
-  opts: { keepalive?: boolean } = {},
+  options?: RequestOptions,
 ): void {
-  if (data) cleanRecord(data)
+  if (data) cleanKeeping(data, options?.untrimmed)
   let url = joinUrl(baseAddress(base), path)
   const headers: Record<string, string> = {}
   const token = localStorage.getItem(StorageKey.token)
@@ -151,7 +150,7 @@ export function request<I = unknown, R = unknown>(
     url = appendQuery(url, data ?? undefined)
   }
 
-  fetch(url, { method, headers, body, credentials: 'omit', ...(opts.keepalive ? { keepalive: true } : {}) })
+  fetch(url, { method, headers, body, credentials: 'omit', ...(options?.keepalive ? { keepalive: true } : {}) })
     .then(
       async (resp) => {
         let text: string
@@ -185,6 +184,20 @@ export function request<I = unknown, R = unknown>(
     .catch((e: unknown) => console.error(e))
 }
 
+/** What a single call may ask of the request layer beyond the usual. */
+export interface RequestOptions {
+  /** Top-level text members sent exactly as typed (a password, where blanks are part of it). */
+  untrimmed?: readonly string[]
+  /** The request still leaves when the page is left or reloaded. */
+  keepalive?: boolean
+}
+
+function cleanKeeping(data: Record<string, unknown>, untrimmed: readonly string[] | undefined): void {
+  const kept = (untrimmed ?? []).filter((k) => typeof data[k] === 'string').map((k) => [k, data[k]] as const)
+  cleanRecord(data)
+  for (const [k, v] of kept) data[k] = v
+}
+
 function runFail(fail: Fail | undefined, failure: ApiFailure): void {
   try {
     fail?.(failure)
@@ -202,6 +215,7 @@ type Call = <I = unknown, R = unknown>(
   data: Record<string, unknown> | null | undefined,
   ok?: Ok<I, R>,
   fail?: Fail,
+  options?: RequestOptions,
 ) => void
 
 export interface Api {
@@ -212,8 +226,8 @@ export interface Api {
 }
 
 export const $api: Api = {
-  get: (base, path, data, ok, fail) => request('GET', base, path, data, ok, fail),
-  post: (base, path, data, ok, fail) => request('POST', base, path, data, ok, fail),
-  put: (base, path, data, ok, fail) => request('PUT', base, path, data, ok, fail),
-  delete: (base, path, data, ok, fail) => request('DELETE', base, path, data, ok, fail),
+  get: (base, path, data, ok, fail, options) => request('GET', base, path, data, ok, fail, options),
+  post: (base, path, data, ok, fail, options) => request('POST', base, path, data, ok, fail, options),
+  put: (base, path, data, ok, fail, options) => request('PUT', base, path, data, ok, fail, options),
+  delete: (base, path, data, ok, fail, options) => request('DELETE', base, path, data, ok, fail, options),
 }
