@@ -18,13 +18,17 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath: findChromium() as string,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required',
+        // the live screens: a fake camera and microphone, granted without a prompt, and
+        // peer addresses as they are, not hidden behind names that need multicast lookups
+        '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-features=WebRtcHideLocalIpsWithMdns'],
     },
   },
   webServer: {
     command: `npx tsx devserver/main.ts`,
-    env: { PORT: String(port) },
-    url: `http://localhost:${port}/ping`,
+    // the test API is on only for the tests
+    env: { PORT: String(port), STANDIN_TEST_API: '1' },
+    url: `http://127.0.0.1:${port}/ping`,
     reuseExistingServer: false,
     timeout: 30_000,
   },

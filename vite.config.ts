@@ -58,7 +58,9 @@ function compressedCopies(): Plugin {
 }
 
 export default defineConfig({
-  // The web view opens the app from a file URL.
+  // Relative addresses, so the build runs from any folder: a shell serves it
+  // from a sub-folder on its own local scheme. A file URL does not do:
+  // Chromium does not start module scripts from one.
   base: './',
   plugins: [
     iconFontFile(),

@@ -11,6 +11,9 @@ import { generic } from './generic.ts'
 import { parseMultipart } from './multipart.ts'
 import { registerViews } from './views.ts'
 import { fileUnder, sendBytes, serveBuilt } from './static.ts'
+import { reviewApplication } from './review.ts'
+import { attachSignal } from './signal.ts'
+import { reviewAnchor } from './endpoints/live.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
@@ -28,9 +31,30 @@ export interface LogEntry {
 
 export interface ServerOptions {
   port?: number
+  /** The address to listen on; 127.0.0.1 keeps the demo on this machine. */
+  host?: string
   distDir?: string
   uploadDir?: string
   fixturesDir?: string
+  /** Offer the test API (`/__test/*`); only the test starters turn it on. */
+  testApi?: boolean
+}
+
+/** The vite dev server's port, whose pages call the stand-in from another origin. */
+const DEV_PORT = 5173
+
+/** Members that hold a password or its hash never leave the server. */
+const SECRET_MEMBERS = new Set(['pass', 'password'])
+
+function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets)
+  const proto = value !== null && typeof value === 'object' ? Object.getPrototypeOf(value) : undefined
+  if (proto === Object.prototype || proto === null) {
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(value as object)) if (!SECRET_MEMBERS.has(k)) out[k] = withoutSecrets(v)
+    return out
+  }
+  return value
 }
 
 const TYPES: Record<string, string> = {
@@ -74,18 +98,29 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
       if (!res.headersSent) send(res, 500, { ret: -1, info: String(e) })
     })
   })
+  // the live rooms' signalling socket, on the same port
+  attachSignal(server, db)
+
+  // CORS only for the pages of this server and of the vite dev server, on this machine.
+  let boundPort = opts.port ?? 8787
+  const devOrigin = (origin: string): boolean => {
+    const m = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(?::(\d+))?$/.exec(origin)
+    return !!m && [boundPort, DEV_PORT].includes(Number(m[2] ?? 80))
+  }
 
   function cors(req: IncomingMessage, res: ServerResponse): void {
-    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*')
     res.setHeader('Vary', 'Origin')
+    const origin = req.headers.origin
+    if (typeof origin !== 'string' || !devOrigin(origin)) return
+    res.setHeader('Access-Control-Allow-Origin', origin)
     res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS')
     res.setHeader('Access-Control-Allow-Headers', 'token,content-type')
     res.setHeader('Access-Control-Max-Age', '600')
   }
 
-  function send(res: ServerResponse, status: number, body: unknown): void {
+  function send(res: ServerResponse, status: number, body: unknown, secretsToo = false): void {
     res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
-    res.end(JSON.stringify(body))
+    res.end(JSON.stringify(secretsToo ? body : withoutSecrets(body)))
   }
 
   // Files answer byte ranges, so that the browser can seek in videos.
@@ -130,8 +165,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
     }
     const path = safeDecode(rawPath).replace(/^\/+/, '')
 
-    // test API
-    if (path.startsWith('__test/')) {
+    // test API: only when a test starter asked for it
+    if (path.startsWith('__test/') && opts.testApi) {
       const body = await readBody(req)
       const json = body.length ? (JSON.parse(body.toString('utf8')) as Record<string, unknown>) : {}
       switch (path) {
@@ -143,14 +178,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
           db.seed(json as never)
           return send(res, 200, { ok: true })
         case '__test/log':
-          return send(res, 200, log)
+          // what the app sent, passwords included: the tests check them
+          return send(res, 200, log, true)
         case '__test/clear-log':
           log.length = 0
           return send(res, 200, { ok: true })
         case '__test/token':
           return send(res, 200, { token: db.issueToken(String(json.userId)) })
         case '__test/table':
-          return send(res, 200, db.table(String(query.name)))
+          return send(res, 200, db.table(String(query.name)), true)
+        case '__test/review':
+          return send(res, 200, reviewApplication(db, json))
+        case '__test/live-review':
+          return send(res, 200, reviewAnchor(db, json))
       }
       return send(res, 404, { error: 'unknown test call' })
     }
@@ -242,9 +282,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
     send(res, 404, { ret: -1, info: 'no such path' })
   }
 
-  await new Promise<void>((ok) => server.listen(opts.port ?? 8787, ok))
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail)
+    server.listen(opts.port ?? 8787, opts.host ?? '127.0.0.1', () => ok())
+  })
   const addr = server.address()
   const port = typeof addr === 'object' && addr ? addr.port : (opts.port ?? 8787)
+  boundPort = port
   return { server, port, db, log }
 }
 

@@ -5,6 +5,20 @@ import { randomBytes } from 'node:crypto'
 
 export type Row = Record<string, unknown>
 
+/** A fixture text "@day", "@day+3" or "@day-1" is that day from today on, as YYYY-MM-DD. */
+const DAY_MARK = /^@day([+-]\d+)?$/
+
+function withDays(row: Row): Row {
+  for (const [k, v] of Object.entries(row)) {
+    const m = typeof v === 'string' ? DAY_MARK.exec(v) : null
+    if (!m) continue
+    const now = new Date()
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(m[1] ?? 0))
+    row[k] = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  }
+  return row
+}
+
 export class Db {
   tables = new Map<string, Row[]>()
   tokens = new Map<string, string>()
@@ -20,7 +34,7 @@ export class Db {
       const data = JSON.parse(readFileSync(join(this.fixturesDir, f), 'utf8')) as Record<string, Row[]>
       for (const [name, rows] of Object.entries(data)) {
         if (!Array.isArray(rows)) continue
-        this.table(name).push(...rows.map((r) => ({ ...r })))
+        this.table(name).push(...rows.map((r) => withDays({ ...r })))
       }
     }
   }
@@ -35,7 +49,7 @@ export class Db {
   }
 
   seed(data: Record<string, Row[]>): void {
-    for (const [name, rows] of Object.entries(data)) this.tables.set(name, rows.map((r) => ({ ...r })))
+    for (const [name, rows] of Object.entries(data)) this.tables.set(name, rows.map((r) => withDays({ ...r })))
   }
 
   nextId(name: string): number {

@@ -6,18 +6,32 @@ import { join } from 'node:path'
 import type { Server } from 'node:http'
 import { startServer } from './app.ts'
 
-export function useTestServer(beforeEachReset?: () => void): { base: () => string } {
+export interface TestServer {
+  base: () => string
+  /** one JSON call, with the token header when given */
+  call: (method: string, path: string, body?: object, token?: string) => Promise<any>
+  /** a sign-in token for a user id */
+  tokenOf: (userId: string) => Promise<string>
+}
+
+export function useTestServer(beforeEachReset?: () => void): TestServer {
   let server: Server
   let base = ''
   beforeAll(async () => {
-    const s = await startServer({ port: 0, distDir: join(tmpdir(), 'no-dist'), uploadDir: mkdtempSync(join(tmpdir(), 'up-')) })
+    const s = await startServer({ port: 0, testApi: true, distDir: join(tmpdir(), 'no-dist'), uploadDir: mkdtempSync(join(tmpdir(), 'up-')) })
     server = s.server
-    base = `http://localhost:${s.port}/`
+    base = `http://127.0.0.1:${s.port}/`
   })
   afterAll(() => new Promise<void>((ok) => server.close(() => ok())))
   beforeEach(async () => {
     beforeEachReset?.()
     await fetch(base + '__test/reset', { method: 'POST' })
   })
-  return { base: () => base }
+  async function call(method: string, path: string, body?: object, token?: string): Promise<any> {
+    const headers: Record<string, string> = { 'content-type': 'application/json' }
+    if (token) headers.token = token
+    return (await fetch(base + path, { method, headers, body: body ? JSON.stringify(body) : undefined })).json()
+  }
+  const tokenOf = async (userId: string): Promise<string> => ((await call('POST', '__test/token', { userId })) as { token: string }).token
+  return { base: () => base, call, tokenOf }
 }

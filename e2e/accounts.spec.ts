@@ -22,7 +22,7 @@ test.describe('sign-in', () => {
   for (const [id, kind] of [
     ['13800000001', '"doctor"'],
     ['13800000002', '"clinic"'],
-    ['13800000003', '""'],
+    ['13800000003', ''],
   ] as const) {
     test(`by password from /login1: ${id} lands on /home with all three keys (type ${kind})`, async ({ page, server }) => {
       await page.goto('./#/login1')
@@ -176,7 +176,7 @@ test.describe('registration and passwords', () => {
     await input(page, 'pass-password').fill('pw9999')
     await page.getByTestId('login-pass').click()
     await expect(page).toHaveURL(/#\/home$/)
-    expect(await stored(page)).toMatchObject({ loginMobile: '13900000009', type: '""' })
+    expect(await stored(page)).toMatchObject({ loginMobile: '13900000009', type: '' })
   })
 
   test('a number that is already registered: "该手机号已注册" and nothing stored', async ({ page, server }) => {

@@ -10,6 +10,8 @@ interface Shell {
   version?: string
   /** false: the transfer fails after its first progress event */
   downloads?: boolean
+  /** the version-code call fails */
+  codeFails?: boolean
 }
 
 /**
@@ -28,7 +30,7 @@ async function fakeShell(page: Page, shell: Shell): Promise<void> {
     }
     ;(window as any).cordova = {
       file: { externalDataDirectory: 'file:///storage/emulated/0/Android/data/app.vantorel/files/', dataDirectory: 'file:///data/app/' },
-      getAppVersion: { getVersionNumber: (ok: (v: string) => void) => ok(s.version ?? '1.1.8'), getVersionCode: (ok: (v: number) => void) => ok(118) },
+      getAppVersion: { getVersionNumber: (ok: (v: string) => void) => ok(s.version ?? '1.1.8'), getVersionCode: (ok: (v: number) => void, fail: (e: unknown) => void) => (s.codeFails ? fail('no code') : ok(118)) },
       plugins: { fileOpener2: { open: opener('open'), showOpenWithDialog: opener('chooser') } },
     }
     ;(window as any).FileTransfer = class {
@@ -140,6 +142,27 @@ for (const c of [
     await expect(page.getByTestId('update-dialog')).toHaveCount(c.dialog ? 1 : 0)
   })
 }
+
+test('settings on Android: a failing version-code call does not stop the check', async ({ page, server }) => {
+  await server.seed(offer(120))
+  await fakeShell(page, { platform: 'Android', version: '1.1.8', codeFails: true })
+  await server.signIn(page, '13800000001', 'doctor')
+  await page.goto('/#/setting')
+  await page.getByTestId('row-version').click()
+  await expect(page.getByTestId('update-dialog')).toBeVisible()
+})
+
+test('an empty package address ends in 下载失败！ and downloads nothing', async ({ page, server }) => {
+  await server.seed({ version_pro: [{ id: 1, url: '', versionCode: 119 }] })
+  await fakeShell(page, { platform: 'Android' })
+  const seen = alerts(page)
+  await server.signIn(page, '13800000001', 'doctor')
+  await page.goto('/#/home')
+  await page.getByRole('button', { name: '立即更新版本' }).click()
+  await expect.poll(() => seen).toEqual(['下载失败！'])
+  expect((await page.evaluate(() => (window as any).__shell)).targets).toEqual([])
+  await expect(page.getByTestId('update-blocker')).toHaveCount(0)
+})
 
 test('settings off Android: the version row does nothing', async ({ page, server }) => {
   await server.seed(offer(999))

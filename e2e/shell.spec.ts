@@ -32,7 +32,9 @@ test.describe('start-up and the tab frame', () => {
     expect(await page.evaluate(() => typeof (window as any).app?.checkAndroidPermissions)).toBe('function')
   })
 
-  test('/index shows the frame with no active tab, as do doctorAuth and broadcast', async ({ page }) => {
+  test('/index shows the frame with no active tab, as do doctorAuth and broadcast', async ({ page, server }) => {
+    // the role choice opens the sign-in for a signed-out user
+    await server.signIn(page, '13800000001', 'doctor')
     for (const path of ['index', 'doctorAuth', 'broadcast']) {
       await page.goto(`./#/${path}`)
       await expect(page.locator(footer)).toBeVisible()

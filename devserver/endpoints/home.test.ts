@@ -12,12 +12,12 @@ async function call(method: string, path: string, body?: object, token?: string)
 const tokenOf = async (userId: string): Promise<string> => (await call('POST', '__test/token', { userId })).token
 
 describe('the version record', () => {
-  it('is answered to anyone, also with a stale token, with an absolute package address', async () => {
+  it('is answered to anyone, also with a stale token, with the package address as stored', async () => {
     const v = await call('POST', 'admin/version_pro/no_token/1', {}, 'stale')
     expect(v.ret).toBe(1)
     expect(v.info.versionCode).toBe(118)
-    expect(v.info.url).toBe(standIn.base() + 'media/home/vantorel-1.1.9.apk')
-    const pkg = await fetch(v.info.url)
+    expect(v.info.url).toBe('/media/home/vantorel-1.1.9.apk')
+    const pkg = await fetch(new URL(v.info.url, standIn.base()))
     expect(pkg.status).toBe(200)
     expect((await pkg.arrayBuffer()).byteLength).toBe(48 * 1024)
   })

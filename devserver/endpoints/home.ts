@@ -6,15 +6,12 @@ import { filterRows, page, type SentPage } from '../generic.ts'
 const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
 
 export default function register(r: EndpointRouter): void {
-  // Answered to anyone, signed in or not; a relative package address is
-  // handed out as an absolute one, as a shell's downloader needs it.
+  // Answered to anyone, signed in or not, with the package address as stored.
   r.post(
     'admin/version_pro/no_token/:id',
     (ctx) => {
       const row = ctx.db.byId('version_pro', ctx.params.id)
-      if (!row) return { ret: 0, info: '' }
-      const url = String(row.url ?? '')
-      return { ret: 1, info: { ...row, url: /^[a-z]+:/i.test(url) ? url : ctx.origin + '/' + url.replace(/^\/+/, '') } }
+      return row ? { ret: 1, info: row } : { ret: 0, info: '' }
     },
     { open: true },
   )

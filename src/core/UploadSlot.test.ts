@@ -73,13 +73,20 @@ describe('an upload slot', () => {
     expect(b.w.emitted('reply')![0][2]).toBe(2)
   })
 
-  it('keeps the member its kind asks for, and a second upload replaces the first when it arrives', async () => {
+  // A second upload into a slot replaces the first when its reply arrives;
+  // an older reply that comes after it changes nothing.
+  it.each([
+    ['in order', [0, 1], ['first', 'second'], ['a.png', 'a2.png']],
+    ['newest first', [1, 0], ['second'], ['a2.png']],
+  ])('two uploads into one slot, replies %s, end with the newest', async (_order, answers, models, replies) => {
     const a = slot(0, 'result')
     await choose(a.w, png('a.png'))
     await choose(a.w, png('a2.png'))
-    FakeXhr.sent[0].answer({ state: 200, result: 'first', result_origin: 'x' })
-    FakeXhr.sent[1].answer({ state: 200, result: 'second', result_origin: 'y' })
-    expect(a.models).toEqual(['first', 'second'])
+    const reply = [{ state: 200, result: 'first', result_origin: 'x' }, { state: 200, result: 'second', result_origin: 'y' }]
+    for (const i of answers) FakeXhr.sent[i].answer(reply[i])
+    // the slot keeps the member its kind asks for
+    expect(a.models).toEqual(models)
+    expect(a.w.emitted('reply')!.map((e) => (e[1] as File).name)).toEqual(replies)
   })
 
   it('a reply that did not store leaves the slot as it was', async () => {

@@ -25,6 +25,16 @@ describe('cleaning the data record', () => {
     expect(record).toEqual({ name: '张三', list: ['a', null, { deep: 'b' }], nested: { text: 'c', n: 3, flag: false } })
     expect('gone' in record).toBe(false)
   })
+
+  // every character of Unicode's White_Space property, at both ends
+  it.each(['\u0009', '\u000A', '\u000B', '\u000C', '\u000D', '\u0020', '\u0085', '\u00A0', '\u1680', '\u2000', '\u200A', '\u2028', '\u2029', '\u202F', '\u205F', '\u3000', '\uFEFF'])(
+    'trims U+%s',
+    (white) => {
+      const record = { pass: white + 'a' + white + 'b' + white }
+      cleanRecord(record)
+      expect(record.pass).toBe('a' + white + 'b')
+    },
+  )
 })
 
 describe('addresses', () => {
@@ -102,6 +112,14 @@ describe('sending and completing', () => {
   it.each([
     ['status 500', () => Promise.resolve(reply({ ret: -3 }, 500)), 'fail'],
     ['transport error', () => Promise.reject(new TypeError('offline')), 'fail'],
+    [
+      'a body lost after the headers',
+      () => {
+        const body = new ReadableStream({ start: (c) => c.error(new TypeError('network error')) })
+        return Promise.resolve(new Response(body, { status: 200 }))
+      },
+      'fail',
+    ],
   ])('%s reaches only the failure handler and closes the indicator', async (_, answer, want) => {
     localStorage.setItem('loginMobile', '1')
     fetchMock.mockImplementation(answer)

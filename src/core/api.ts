@@ -47,9 +47,11 @@ export function retOf(value: unknown): number | undefined {
   return undefined
 }
 
-const WHITE_EDGES = /^[\s\uFEFF\u00A0\u3000]+|[\s\uFEFF\u00A0\u3000]+$/g
+// JavaScript's \s lacks only U+0085 (next line) of Unicode's white space.
+const WHITE_EDGES = /^[\s\u0085\uFEFF\u00A0\u3000]+|[\s\u0085\uFEFF\u00A0\u3000]+$/g
 
-function trimText(s: string): string {
+/** A text without the white space at its ends, as the layer sends it. */
+export function trimText(s: string): string {
   return s.replace(WHITE_EDGES, '')
 }
 
@@ -133,8 +135,9 @@ export function request<I = unknown, R = unknown>(
   data: Record<string, unknown> | null | undefined,
   ok?: Ok<I, R>,
   fail?: Fail,
+  options?: RequestOptions,
 ): void {
-  if (data) cleanRecord(data)
+  if (data) cleanKeeping(data, options?.untrimmed)
   let url = joinUrl(baseAddress(base), path)
   const headers: Record<string, string> = {}
   const token = localStorage.getItem(StorageKey.token)
@@ -147,10 +150,17 @@ export function request<I = unknown, R = unknown>(
     url = appendQuery(url, data ?? undefined)
   }
 
-  fetch(url, { method, headers, body, credentials: 'omit' })
+  fetch(url, { method, headers, body, credentials: 'omit', ...(options?.keepalive ? { keepalive: true } : {}) })
     .then(
       async (resp) => {
-        const text = await resp.text()
+        let text: string
+        try {
+          text = await resp.text()
+        } catch (error) {
+          // the headers came, the body did not: a lost connection like any other
+          runFail(fail, { status: resp.status, error })
+          return
+        }
         const reply: ApiReply<I, R> = { status: resp.status, headers: resp.headers, data: parse(text) as Envelope<I, R>, text }
         if (resp.ok) {
           try {
@@ -171,6 +181,21 @@ export function request<I = unknown, R = unknown>(
       (error: unknown) => runFail(fail, { error }),
     )
     .finally(closeLoading)
+    .catch((e: unknown) => console.error(e))
+}
+
+/** What a single call may ask of the request layer beyond the usual. */
+export interface RequestOptions {
+  /** Top-level text members sent exactly as typed (a password, where blanks are part of it). */
+  untrimmed?: readonly string[]
+  /** The request still leaves when the page is left or reloaded. */
+  keepalive?: boolean
+}
+
+function cleanKeeping(data: Record<string, unknown>, untrimmed: readonly string[] | undefined): void {
+  const kept = (untrimmed ?? []).filter((k) => typeof data[k] === 'string').map((k) => [k, data[k]] as const)
+  cleanRecord(data)
+  for (const [k, v] of kept) data[k] = v
 }
 
 function runFail(fail: Fail | undefined, failure: ApiFailure): void {
@@ -190,6 +215,7 @@ type Call = <I = unknown, R = unknown>(
   data: Record<string, unknown> | null | undefined,
   ok?: Ok<I, R>,
   fail?: Fail,
+  options?: RequestOptions,
 ) => void
 
 export interface Api {
@@ -200,8 +226,8 @@ export interface Api {
 }
 
 export const $api: Api = {
-  get: (base, path, data, ok, fail) => request('GET', base, path, data, ok, fail),
-  post: (base, path, data, ok, fail) => request('POST', base, path, data, ok, fail),
-  put: (base, path, data, ok, fail) => request('PUT', base, path, data, ok, fail),
-  delete: (base, path, data, ok, fail) => request('DELETE', base, path, data, ok, fail),
+  get: (base, path, data, ok, fail, options) => request('GET', base, path, data, ok, fail, options),
+  post: (base, path, data, ok, fail, options) => request('POST', base, path, data, ok, fail, options),
+  put: (base, path, data, ok, fail, options) => request('PUT', base, path, data, ok, fail, options),
+  delete: (base, path, data, ok, fail, options) => request('DELETE', base, path, data, ok, fail, options),
 }

@@ -162,4 +162,58 @@ describe('paged list', () => {
     await answerLast(25)
     expect(list.rows.value).toEqual(pageOf(25, 1))
   })
+
+  it('two pulls within 20 ms ask for two successive pages and join 25 distinct rows', async () => {
+    const list = usePagedList<number>({ path: () => 'p' })
+    list.reload()
+    await answerLast(25)
+    list.pullUp()
+    vi.advanceTimersByTime(5)
+    list.pullUp()
+    vi.advanceTimersByTime(20)
+    expect(sent.map((s) => s.body.page)).toEqual([1, 2, 3])
+    // replies out of order: every row still shows once
+    sent[2].answer(pageOf(25, 3), 25)
+    await settle()
+    sent[1].answer(pageOf(25, 2), 25)
+    await settle()
+    expect(new Set(list.rows.value).size).toBe(25)
+    list.pullUp()
+    expect(list.finished.value).toBe(true)
+  })
+
+  it('stays loading from the pull until its reply or failure', async () => {
+    const list = usePagedList<number>({ path: () => 'p' })
+    list.reload()
+    await answerLast(25)
+    list.pullUp()
+    expect(list.loading.value).toBe(true)
+    vi.advanceTimersByTime(20)
+    await settle()
+    expect(list.loading.value).toBe(true)
+    await answerLast(25)
+    expect(list.loading.value).toBe(false)
+
+    vi.mocked(fetch).mockImplementationOnce(() => Promise.reject(new TypeError('offline')))
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    list.pullUp()
+    vi.advanceTimersByTime(20)
+    await settle()
+    expect(list.loading.value).toBe(false)
+    err.mockRestore()
+  })
+
+  it.each([
+    ['an empty row list', { ret: 1, records: 0, rows: [] }],
+    ['no row list at all', { ret: 0, records: 0 }],
+    ['rows as null', { ret: 1, records: 0, rows: null }],
+  ])('a first page with %s ends the wait, so the empty text can show', async (_what, body) => {
+    vi.mocked(fetch).mockImplementationOnce(() => Promise.resolve(new Response(JSON.stringify(body))))
+    const list = usePagedList<number>({ path: () => 'p' })
+    list.reload()
+    expect(list.loaded.value).toBe(false)
+    await settle()
+    expect(list.loaded.value).toBe(true)
+    expect(list.rows.value).toEqual([])
+  })
 })

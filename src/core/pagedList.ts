@@ -24,6 +24,8 @@ export interface PagedListOptions<Row> {
   base?: BaseName
   /** Also toast "暂无更多数据" when page 1 comes back empty. */
   toastEmptyFirstPage?: boolean
+  /** The toast of an empty later page (default "暂无更多数据"). */
+  noMoreText?: string
   /** Delay between a pull and its read. */
   pullDelay?: number
   /** Sees every accepted reply, refusals included, after the rows are taken in. */
@@ -34,6 +36,8 @@ export interface PagedListOptions<Row> {
   fixedRows?: Row[]
   /** The entry read goes without the paging record. */
   bareEntryRead?: boolean
+  /** The empty text also shows while a first load waits for its reply. */
+  emptyWhileWaiting?: boolean
 }
 
 /** The rows of a reply that carries them in `rows`. */
@@ -59,6 +63,8 @@ export interface PagedList<Row> {
   pullUp: () => void
   /** Pull down. */
   pullDown: () => void
+  /** The empty text also shows while a first load waits for its reply. */
+  emptyWhileWaiting?: boolean
 }
 
 export const NO_MORE = '暂无更多数据'
@@ -76,16 +82,25 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
   const delay = options.pullDelay ?? 20
   // A reset starts a new generation; replies of an older one are dropped.
   let generation = 0
+  // Pulls counted, so that only the latest one ends the loading state.
+  let pulls = 0
 
-  function read(gen: number, bare = false): void {
+  // Each read carries the page fixed when it was asked for, so that two
+  // quick pulls ask for two successive pages.
+  function read(gen: number, page: number | string, bare = false): void {
     if (gen !== generation) return
-    const page = Number(sentPage.page)
+    const n = Number(page)
+    const pull = pulls
+    const settled = (): void => {
+      if (gen === generation && pull === pulls) loading.value = false
+    }
     $api.post<unknown, Row>(
       options.base ?? 'baseURLSchool',
       options.path(),
-      bare ? null : sentPage,
+      bare ? null : { ...sentPage, page },
       (res) => {
         if (gen !== generation) return
+        settled()
         const env = res.data
         // a reply without rows (a refusal) leaves the list as it is
         const got = rowsOf(env) as Row[] | null
@@ -93,14 +108,18 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
           total.value = Number(env.records ?? 0) || 0
           if (fixed) {
             if (total.value === rows.value.length) finished.value = true
-          } else if (page <= 1) rows.value = got
+          } else if (n <= 1) rows.value = got
           else rows.value = rows.value.concat(got)
-          if (page <= 1) loaded.value = true
-          if (got.length === 0 && (page > 1 || options.toastEmptyFirstPage)) toast(NO_MORE)
+          if (got.length === 0 && (n > 1 || options.toastEmptyFirstPage)) toast(options.noMoreText ?? NO_MORE)
         }
-        options.onReply?.(env, page)
+        // the first load has its answer, rows or not: the empty text may show
+        if (n <= 1) loaded.value = true
+        options.onReply?.(env, n)
       },
-      logFailure,
+      (failure) => {
+        settled()
+        logFailure(failure)
+      },
     )
   }
 
@@ -109,29 +128,35 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     if (!fixed) rows.value = []
     total.value = 0
     loaded.value = false
+    loading.value = false
     sentPage.page = firstPage
     finished.value = false
-    read(generation, options.bareEntryRead)
+    read(generation, firstPage, options.bareEntryRead)
   }
 
+  // The kit's list stays in its loading state until the pull's reply (or
+  // failure) comes, so that one flick cannot fire a burst of pulls.
   function pullUp(): void {
-    sentPage.page = Number(sentPage.page) + 1
+    const page = Number(sentPage.page) + 1
+    sentPage.page = page
     const gen = generation
-    setTimeout(() => read(gen), delay)
+    pulls++
+    loading.value = true
+    setTimeout(() => read(gen, page), delay)
     if (rows.value.length === total.value) finished.value = true
-    loading.value = false
   }
 
   function pullDown(): void {
     generation++
     sentPage.page = 1
     const gen = generation
+    loading.value = false
     setTimeout(() => {
-      read(gen)
+      read(gen, 1)
       finished.value = false
     }, delay)
     refreshing.value = false
   }
 
-  return { rows, total, finished, loading, refreshing, loaded, sentPage, reload, pullUp, pullDown }
+  return { rows, total, finished, loading, refreshing, loaded, sentPage, reload, pullUp, pullDown, emptyWhileWaiting: !!options.emptyWhileWaiting }
 }

@@ -2,7 +2,7 @@
 // they are proven by, the checks that come first, and the reset request.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { $api, apiPath, logFailure, retOf, type ApiReply } from './api'
+import { $api, apiPath, logFailure, retOf, trimText, type ApiReply } from './api'
 import { toast } from './feedback'
 import { phoneRefusal } from './session'
 import { useSmsCode, type CodeKind } from './countdown'
@@ -19,6 +19,9 @@ export function usePasswordForm(kind: CodeKind, phone: Ref<string> = ref('')) {
   onBeforeUnmount(() => {
     if (leaving !== null) clearTimeout(leaving)
   })
+  // One request per press: nothing more is sent until the reply, nor while
+  // the screen waits to leave after a success.
+  let sending = false
 
   /** Only informs: the tapped field still takes the input. */
   function testPhone(): void {
@@ -31,28 +34,45 @@ export function usePasswordForm(kind: CodeKind, phone: Ref<string> = ref('')) {
     const broken = phoneRefusal(phone.value, PHONE_BROKEN)
     if (broken) return broken
     if (!code.value) return '验证码不能为空'
-    if (!password) return '密码不可为空'
+    // blanks alone would be trimmed away by the request layer
+    if (!trimText(password)) return '密码不可为空'
     return null
+  }
+
+  /** Sends `send` unless a request of this form is still out; `done` frees the form again. */
+  function once(send: (done: () => void) => void): void {
+    if (sending) return
+    sending = true
+    send(() => {
+      sending = false
+    })
   }
 
   /** Replaces the password; on success `then` opens a second after the toast. */
   function resetPassword(password: string, then: string, otherwise: (ret: number | undefined, reply: ApiReply) => void): void {
-    $api.post(
-      'baseURLSchool',
-      apiPath`phone/pass_reset/${code.value}`,
-      { tele: phone.value, pass: password },
-      (reply) => {
-        const ret = retOf(reply.data.ret)
-        if (ret === 1) {
-          toast('密码重置成功,1s后跳转')
-          leaving = setTimeout(() => void router.push(then), 1000)
-        } else {
-          otherwise(ret, reply)
-        }
-      },
-      logFailure,
+    once((done) =>
+      $api.post(
+        'baseURLSchool',
+        apiPath`phone/pass_reset/${code.value}`,
+        { tele: phone.value, pass: password },
+        (reply) => {
+          const ret = retOf(reply.data.ret)
+          if (ret === 1) {
+            // the form stays closed until the screen is left
+            toast('密码重置成功,1s后跳转')
+            leaving = setTimeout(() => void router.push(then), 1000)
+          } else {
+            done()
+            otherwise(ret, reply)
+          }
+        },
+        (failure) => {
+          done()
+          logFailure(failure)
+        },
+      ),
     )
   }
 
-  return { phone, code, ...sms, getCode: () => sms.getCode(phone.value), testPhone, refusal, resetPassword }
+  return { phone, code, ...sms, getCode: () => sms.getCode(phone.value), testPhone, refusal, resetPassword, once }
 }

@@ -5,6 +5,7 @@ import { clinicRoutes, clinicRouteSpecs, type ClinicRouteName } from '@/clinic/r
 import { careRoutes, careRouteSpecs, type CareRouteName } from '@/care/routes'
 import { shopRoutes, shopRouteSpecs, type ShopRouteName } from '@/shop/routes'
 import type { RouteSpec } from './routing'
+import { noteAccount } from './account'
 // The frame is part of the first screen, so it ships in the entry.
 import TabFrame from './TabFrame.vue'
 
@@ -45,6 +46,11 @@ export function createAppRouter(): Router {
   router.onError((error) => {
     // The screen could not be loaded: the one shown stays, the next visit tries again.
     console.error('screen load failed', error)
+  })
+  // Every way of signing out or in (settings, a -3 reply, a screen's own
+  // clearing) is seen at the next screen shown.
+  router.afterEach((_to, _from, failure) => {
+    if (!failure) noteAccount()
   })
   return router
 }

@@ -56,6 +56,11 @@ export function storeSignIn(s: SignIn): void {
   if (s.type !== undefined && s.type !== null) store.set('type', JSON.stringify(s.type))
 }
 
+/** A doctor's or clinic's kind as JSON text ("\"doctor\""); a customer's (null) as empty text. */
+export function storeKind(kind: UserKind | null): void {
+  store.set('type', kind === null ? '' : JSON.stringify(kind))
+}
+
 /** Sign-out: all of local storage goes; nothing is sent. */
 export function signOut(): void {
   store.clear()

@@ -26,9 +26,20 @@ export const settings = {
   },
   wxAppId: env.VITE_WX_APPID ?? '',
   mapAk: env.VITE_MAP_AK ?? '',
-  liveSignalUrl: env.VITE_LIVE_SIGNAL_URL ?? '',
-  liveHlsUrl: env.VITE_LIVE_HLS_URL ?? '',
-  livePosterUrl: env.VITE_LIVE_POSTER_URL ?? '',
+  /** the map service's geocoder, asked only over HTTPS and only with `mapAk` */
+  geocoderHost: env.VITE_GEOCODER_HOST?.trim() || 'https://api.map.baidu.com',
+  /** the service hotline shown on the doctor certification */
+  serviceTel: env.VITE_SERVICE_TEL?.trim() || '400-000-0000',
+  // the live screens default to the stand-in's signalling socket and sample stream
+  get liveSignalUrl(): string {
+    return base(env.VITE_LIVE_SIGNAL_URL)
+  },
+  get liveHlsUrl(): string {
+    return env.VITE_LIVE_HLS_URL?.trim() || sameOrigin() + '/media/live/stream.m3u8'
+  },
+  get livePosterUrl(): string {
+    return env.VITE_LIVE_POSTER_URL?.trim() || sameOrigin() + '/media/live/poster.svg'
+  },
 }
 
 /** The three server addresses a call may name. */

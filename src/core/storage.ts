@@ -13,6 +13,9 @@ export const StorageKey = {
   type_sub: 'type_sub',
   blid: 'blid',
   bldoctorname: 'bldoctorname',
+  // organisation data kept on the device
+  authdata: 'authdata',
+  authpic: 'authpic',
 } as const
 
 export type StorageKeyName = keyof typeof StorageKey

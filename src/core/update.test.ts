@@ -11,7 +11,7 @@ const platform = vi.hoisted(() => ({
 }))
 
 vi.mock('@/platform/device', () => ({ platformName: () => platform.name }))
-vi.mock('@/platform/appInfo', () => ({ getAppVersion: () => platform.version }))
+vi.mock('@/platform/appInfo', () => ({ getAppVersionNumber: () => platform.version.then((v) => v.versionNumber) }))
 vi.mock('@/platform/alert', () => ({ alertBox: (m: string) => platform.alerts.push(m) }))
 vi.mock('@/platform/files', () => ({ downloadFile: platform.download, openWithInstaller: platform.install, openFile: platform.open }))
 vi.mock('./feedback', () => ({ toast: vi.fn(), closeLoading: vi.fn(), openLoading: vi.fn() }))

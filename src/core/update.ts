@@ -6,7 +6,7 @@ import type { Router } from 'vue-router'
 import { $api, logFailure, retOf } from './api'
 import { checkSignIn, signOut } from './session'
 import { platformName } from '@/platform/device'
-import { getAppVersion } from '@/platform/appInfo'
+import { getAppVersionNumber } from '@/platform/appInfo'
 import { alertBox } from '@/platform/alert'
 
 /** This build: version 1.1.8, build number 118. */
@@ -80,9 +80,10 @@ export function useAppUpdate(router: Router) {
   function checkUpdate(): void {
     if (platformName() !== 'Android') return
     let installed: number | null = null
-    getAppVersion().then(
+    // the version text is all the check needs
+    getAppVersionNumber().then(
       (v) => {
-        installed = versionNumber(v.versionNumber)
+        installed = versionNumber(v)
       },
       (e: unknown) => console.error(e),
     )

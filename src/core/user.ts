@@ -47,8 +47,8 @@ export function readUser(id: string, ok: Ok<UserRecord>, fail: Fail = logFailure
 }
 
 /** Edits only the given members of the record with this id. */
-export function editUser(id: string, changes: Omit<Partial<UserRecord>, 'id'>, ok: Ok): void {
-  $api.post('baseURLSchool', 'updatedata/user/edit', { id, ...changes }, ok, logFailure)
+export function editUser(id: string, changes: Omit<Partial<UserRecord>, 'id'>, ok: Ok, fail: Fail = logFailure): void {
+  $api.post('baseURLSchool', 'updatedata/user/edit', { id, ...changes }, ok, fail)
 }
 
 /** The balance: `info[0].money`. */

@@ -18,9 +18,12 @@ describe('goodTime', () => {
     expect(goodTime(ago(ms), NOW)).toBe(want)
   })
 
-  it('gives 刚刚 for a text that is no date', () => {
-    expect(goodTime('not a date', NOW)).toBe('刚刚')
-  })
+  it.each(['not a date', '2018-13-45 10:00:00', '2018-02-30 10:00:00', '2017-12-01 24:00:00', '2017-12-01 10:60:00'])(
+    'gives 刚刚 for %j, which names no time',
+    (text) => {
+      expect(goodTime(text, NOW)).toBe('刚刚')
+    },
+  )
 })
 
 describe('commentTime', () => {
@@ -32,6 +35,10 @@ describe('commentTime', () => {
     ['MM-MM', '03-MM'],
   ])('%j gives %j', (pattern, want) => {
     expect(commentTime(at, pattern)).toBe(want)
+  })
+
+  it.each(['2018-13-45 10:00:00', 'soon', Number.NaN])('writes nothing for %j', (value) => {
+    expect(commentTime(value, 'yyyy-MM-dd hh:mm:ss')).toBe('')
   })
 })
 
@@ -46,6 +53,9 @@ describe('vdoTime', () => {
     [360000, '100:00:00'],
     [-1, ''],
     [undefined, ''],
+    [Number.NaN, ''],
+    [Infinity, ''],
+    [-Infinity, ''],
   ])('%j seconds give %j', (t, want) => {
     expect(vdoTime(t)).toBe(want)
   })
@@ -59,6 +69,7 @@ describe('GetDateDiff', () => {
     ['2018-03-05 09:30', '2018-03-06 09:30', 'Day', 1],
     ['2018-03-05 09:30', '2018-03-05 09:31', 'minute', 1],
     ['2018-03-05 09:30', '2018-03-05 09:31', 'weeks', 60000],
+    ['2018-13-45 09:30', '2018-03-05 09:31', 'minute', Number.NaN],
   ])('%s to %s in %s gives %d', (a, b, unit, want) => {
     expect(GetDateDiff(a, b, unit)).toBe(want)
   })
@@ -68,6 +79,8 @@ describe('parseLocal and getJsonLength', () => {
   it('reads the server form as local time', () => {
     expect(parseLocal('2018-03-05 09:07:30')?.getTime()).toBe(new Date(2018, 2, 5, 9, 7, 30).getTime())
     expect(parseLocal('5 March')).toBeNull()
+    expect(parseLocal('2020-02-29 23:59:59')?.getTime()).toBe(new Date(2020, 1, 29, 23, 59, 59).getTime())
+    expect(parseLocal('2019-02-29 10:00')).toBeNull()
   })
   it('counts members', () => {
     expect(getJsonLength({ a: 1, b: 2 })).toBe(2)

@@ -4,13 +4,18 @@ import { toast } from './feedback'
 /** Reads "YYYY-MM-DD hh:mm[:ss]" (dashes or slashes) as a local time, without the browser's own parsing. */
 export function parseLocal(text: unknown): Date | null {
   if (text instanceof Date) return Number.isNaN(text.getTime()) ? null : text
-  if (typeof text === 'number') return new Date(text)
+  if (typeof text === 'number') return Number.isFinite(text) ? new Date(text) : null
   if (typeof text !== 'string') return null
   const m = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?\s*$/.exec(text)
   if (!m) return null
   const [, y, mo, d, h, mi, s, ms] = m
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), Number(ms ?? 0))
-  return Number.isNaN(date.getTime()) ? null : date
+  const [hour, minute, second] = [Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0)]
+  if (hour > 23 || minute > 59 || second > 59) return null
+  const date = new Date(2000, Number(mo) - 1, Number(d), hour, minute, second, Number(ms ?? 0))
+  date.setFullYear(Number(y), Number(mo) - 1, Number(d))
+  // Date rolls impossible days over (13th month, 45th day): such a text names no time
+  if (date.getFullYear() !== Number(y) || date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return null
+  return date
 }
 
 export function _toast(message: unknown): void {
@@ -37,8 +42,10 @@ export function goodTime(text: unknown, now: number = Date.now()): string {
   return '刚刚'
 }
 
+/** The value after the pattern; empty when it names no readable time. */
 export function commentTime(value: Date | string | number, pattern: string): string {
-  const date = value instanceof Date ? value : parseLocal(value) ?? new Date(value as number)
+  const date = parseLocal(value)
+  if (!date) return ''
   let out = pattern
   const year = /(y+)/.exec(out)
   if (year) {
@@ -70,7 +77,8 @@ function two(n: number): string {
 }
 
 export function vdoTime(seconds: unknown): string {
-  if (typeof seconds !== 'number' || Number.isNaN(seconds) || seconds < 0) return ''
+  // a length not known yet (NaN, or Infinity for a stream without a stored duration) shows nothing
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) return ''
   const h = Math.floor(seconds / 3600)
   const m = Math.floor(seconds / 60) % 60
   const s = Math.floor(seconds % 60)

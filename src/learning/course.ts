@@ -41,6 +41,12 @@ export function coursePrice(course: Pick<Course, 'charge'>): number {
   return course.charge === undefined || course.charge === null || course.charge === '' || Number.isNaN(n) ? 0 : n
 }
 
+/** The price tag of a course: "￥" and the price as stored ("30.50" stays "30.50"), 0 when missing. */
+export function chargeTag(course: Pick<Course, 'charge'>): string {
+  const c = course.charge
+  return '￥' + (c === undefined || c === null || c === '' ? coursePrice(course) : String(c))
+}
+
 export const COURSE_VIEW = 'view_course_user'
 
 export const coursePaths = {

@@ -115,6 +115,16 @@ describe('full-screen hand-back', () => {
     expect(readHandBack()?.url).toBe('b')
   })
 
+  it('is taken only by the page of the course that left it', () => {
+    storeHandBack({ url: 'http://x/media/83.webm', currentTime: 40, ispaused: false, vid: '83', vname: '第83讲', cid: '100' })
+    expect(takeHandBack(2000, '1')).toBeNull()
+    vi.advanceTimersByTime(5000)
+    // left alone for its own course
+    expect(takeHandBack(2000, '100')).toMatchObject({ vid: '83', cid: '100' })
+    localStorage.setItem('fullScreen', JSON.stringify({ url: 'http://x/a.webm', currentTime: 3, ispaused: true }))
+    expect(takeHandBack(2000, '1')).toBeNull()
+  })
+
   it('reads the view query, texts included, and nothing without an address', () => {
     expect(handOverFromQuery({ url: 'http://x/a.webm', currentTime: '12.5', ispaused: 'false', vid: '4', vname: 'n' })).toEqual({
       url: 'http://x/a.webm',
@@ -124,6 +134,7 @@ describe('full-screen hand-back', () => {
       vname: 'n',
     })
     expect(handOverFromQuery({ url: 'u', currentTime: 'x', ispaused: 'true' })).toEqual({ url: 'u', currentTime: 0, ispaused: true })
+    expect(handOverFromQuery({ url: 'u', currentTime: '1', ispaused: 'true', cid: '100' })?.cid).toBe('100')
     expect(handOverFromQuery({ currentTime: '3' })).toBeNull()
   })
 })

@@ -61,6 +61,8 @@ export interface HandOver {
   ispaused: boolean
   vid?: string
   vname?: string
+  /** The course whose page handed the lesson over; another course's page ignores the hand-back. */
+  cid?: string
 }
 
 export const HAND_BACK_CLEAR_MS = 2000
@@ -79,17 +81,22 @@ function toHandOver(v: unknown): HandOver | null {
     ispaused: r.ispaused === true || r.ispaused === 'true',
     ...(r.vid !== undefined && r.vid !== null && r.vid !== '' ? { vid: String(r.vid) } : {}),
     ...(typeof r.vname === 'string' ? { vname: r.vname } : {}),
+    ...(r.cid !== undefined && r.cid !== null && r.cid !== '' ? { cid: String(r.cid) } : {}),
   }
 }
 
-/** The stored hand-back; null when absent, "0" or unreadable. */
-export function readHandBack(): HandOver | null {
+/**
+ * The stored hand-back; null when absent, "0" or unreadable, and, when a
+ * course is named, when the hand-back was left by another course.
+ */
+export function readHandBack(cid?: string): HandOver | null {
   const raw = store.get('fullScreen')
   if (raw === null) return null
   try {
     const h = toHandOver(JSON.parse(raw))
     // without an address there is nothing to continue
-    return h && h.url ? h : null
+    if (!h || !h.url) return null
+    return cid === undefined || h.cid === cid ? h : null
   } catch {
     return null
   }
@@ -99,9 +106,9 @@ export function readHandBack(): HandOver | null {
  * Takes the hand-back once and sets the key to "0" 2000 ms later, unless a
  * newer hand-back has been stored by then.
  */
-export function takeHandBack(clearAfter = HAND_BACK_CLEAR_MS): HandOver | null {
+export function takeHandBack(clearAfter = HAND_BACK_CLEAR_MS, cid?: string): HandOver | null {
   const raw = store.get('fullScreen')
-  const h = readHandBack()
+  const h = readHandBack(cid)
   if (h) {
     setTimeout(() => {
       if (store.get('fullScreen') === raw) store.set('fullScreen', '0')
@@ -115,5 +122,5 @@ export function handOverFromQuery(q: Record<string, unknown>): HandOver | null {
   const first = (v: unknown): unknown => (Array.isArray(v) ? v[0] : v)
   const url = first(q.url)
   if (typeof url !== 'string' || url === '') return null
-  return toHandOver({ url, currentTime: first(q.currentTime), ispaused: first(q.ispaused), vid: first(q.vid), vname: first(q.vname) })
+  return toHandOver({ url, currentTime: first(q.currentTime), ispaused: first(q.ispaused), vid: first(q.vid), vname: first(q.vname), cid: first(q.cid) })
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { appDataDirectory, getAppVersion } from './appInfo'
+import { appDataDirectory, getAppVersion, getAppVersionNumber } from './appInfo'
 import { hideSplash, onDeviceReady, platformName } from './device'
 import { useShell } from './testing'
 
@@ -33,6 +33,16 @@ describe('getAppVersion', () => {
   ])('rejects when %s, rather than inventing a version', async (_name, cordova) => {
     useShell({ device: { platform: 'Android' }, cordova })
     await expect(getAppVersion()).rejects.toBeDefined()
+  })
+
+  it('the version text alone does not wait on a failing version-code call', async () => {
+    const plugin: ShellAppVersion = { getVersionNumber: (ok) => ok?.('1.2.10'), getVersionCode: (_ok, fail) => fail?.('no code') }
+    useShell({ device: { platform: 'Android' }, cordova: { getAppVersion: plugin } })
+    await expect(getAppVersionNumber()).resolves.toBe('1.2.10')
+    useShell({ device: { platform: 'Android' }, cordova: {} })
+    await expect(getAppVersionNumber()).rejects.toBeDefined()
+    useShell()
+    await expect(getAppVersionNumber()).resolves.toBe('1.1.8')
   })
 
   it('without a shell reports this build, overridable at build time', async () => {

@@ -43,6 +43,16 @@ export function getAppVersion(): Promise<AppVersion> {
   ]).then(([versionNumber, versionCode]) => ({ versionNumber: String(versionNumber), versionCode }))
 }
 
+/** Only the installed version text, so that a failing version-code call cannot hold it back. */
+export function getAppVersionNumber(): Promise<string> {
+  const plugin = hasShell() ? window.cordova?.getAppVersion : undefined
+  if (!plugin) {
+    if (hasShell()) return Promise.reject(new Error('app version plugin missing'))
+    return Promise.resolve(builtVersion().versionNumber)
+  }
+  return ask<string>((ok, fail) => plugin.getVersionNumber(ok, fail)).then(String)
+}
+
 /**
  * Where the app keeps its downloads: the external data directory on Android
  * (falling back to the internal one), the data directory elsewhere; empty

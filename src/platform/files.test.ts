@@ -68,6 +68,8 @@ describe('downloadFile through the shell', () => {
   })
 
   it.each<[string, string, string, Partial<Parameters<typeof useShell>[0]>]>([
+    ['an empty address, which would be the app page itself', '', 'vesk482.apk', {}],
+    ['an address of blanks', '  ', 'vesk482.apk', {}],
     ['a file address', 'file:///etc/passwd', 'vesk482.apk', {}],
     ['a script address', 'javascript:alert(1)', 'vesk482.apk', {}],
     ['a name leaving the directory', URL_APK, '../vesk482.apk', {}],

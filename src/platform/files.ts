@@ -22,6 +22,8 @@ export type ProgressHandler = (loaded: number, total: number | null) => void
 
 // Only web addresses are downloaded: a file or script address must never reach the transfer.
 function webAddress(url: string): string | null {
+  // an empty address would resolve to the app's own page
+  if (typeof url !== 'string' || url.trim() === '') return null
   try {
     const u = new URL(url, document.baseURI)
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null

@@ -51,6 +51,7 @@ declare global {
     plugins?: {
       permissions?: ShellPermissions
       fileOpener2?: ShellFileOpener
+      alipay?: ShellAlipay
     }
   }
 

@@ -146,3 +146,18 @@ describe('the fans', () => {
     expect(userReads().map((c) => c.path)).toEqual(expect.arrayContaining(['select_cid/user/4', 'select_cid/user/gone']))
   })
 })
+
+describe('the courses', () => {
+  it('tags a paid course with its price as stored, a free one 免费, any other none', async () => {
+    const courses = [
+      { id: 1, course_name: 'a', iffree: 'charge', charge: '30.50' },
+      { id: 2, course_name: 'b', iffree: 'charge', charge: 30 },
+      { id: 3, course_name: 'c', iffree: 'free', charge: '0' },
+      { id: 4, course_name: 'd' },
+    ]
+    reply = (c) => (c.path.startsWith('selecttype_view/view_course_user') ? { ret: 1, records: courses.length, rows: courses } : { ret: 1, records: 0, rows: [] })
+    const wrapper = await open()
+    const tags = wrapper.findAll('.course-card').map((card) => card.find('.course-card__tag').exists() ? card.find('.course-card__tag').text() : null)
+    expect(tags).toEqual(['￥30.50', '￥30', '免费', null])
+  })
+})

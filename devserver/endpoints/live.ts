@@ -1,0 +1,97 @@
+// Live rooms: the room reads (the stream key `liu_name` goes to the owner
+// only), the room writes of the owner, the anchor application and its
+// review. A room and an application are keyed by their owner's user id.
+import type { EndpointRouter } from '../router.ts'
+import type { Db, Row } from '../db.ts'
+
+const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
+
+function roomFor(room: Row, viewer: string | null): Row {
+  if (same(room.id, viewer)) return { ...room }
+  const { liu_name: _key, ...rest } = room
+  return rest
+}
+
+/** The review outside the app: sets a user's anchor state and the reason of a refusal. */
+export function reviewAnchor(db: Db, body: Record<string, unknown>): { ok: boolean } {
+  const user = db.byId('user', body.userId)
+  if (!user) return { ok: false }
+  user.live_status = String(body.status ?? '')
+  // refusal reasons of every kind of application live in one table, read by user_info_check
+  if (user.live_status === '2') db.insert('review_note', { user_id: String(user.id), kind: 'live', content: String(body.reason ?? ''), time: Date.now() })
+  return { ok: true }
+}
+
+export default function register(r: EndpointRouter): void {
+  // Other reads of the table never carry the stream key.
+  r.view('live_room', (db) => db.table('live_room').map((room) => roomFor(room, null)))
+
+  r.get('select_cid/live_room/:id', (ctx) => {
+    const room = ctx.db.byId('live_room', ctx.params.id)
+    return room ? { ret: 1, info: roomFor(room, ctx.userId) } : { ret: 0, info: '' }
+  })
+
+  r.get('select_cid/view_live_room_user/:id', (ctx) => {
+    const room = ctx.db.byId('live_room', ctx.params.id)
+    if (!room) return { ret: 0, info: '' }
+    const owner = ctx.db.byId('user', room.id)
+    return { ret: 1, info: { ...roomFor(room, ctx.userId), username: owner?.username ?? '', pic: owner?.pic ?? '' } }
+  })
+
+  // Only an approved anchor creates a room, and only the own one.
+  r.post('update_live_room/add', (ctx) => {
+    const me = ctx.requireUser()
+    const body = (ctx.body ?? {}) as Row
+    if (!same(body.id, me)) return { ret: -1, info: '只能创建自己的直播间' }
+    if (!same(ctx.db.byId('user', me)?.live_status, '1')) return { ret: -1, info: '主播认证通过后才能创建直播间' }
+    if (ctx.db.byId('live_room', me)) return { ret: -2, info: '直播间已存在' }
+    const { liu_name: _key, status: _status, time: _time, ...fields } = body
+    const row = ctx.db.insert('live_room', { ...fields, id: me, status: 0, liu_name: `live-${me}`, time: today() })
+    return { ret: 1, info: row }
+  })
+
+  // Edits, the status change among them, act on the caller's own room only.
+  r.post('update_live_room/edit', (ctx) => {
+    const me = ctx.requireUser()
+    const body = (ctx.body ?? {}) as Row
+    if (!same(body.id, me)) return { ret: -1, info: '不是您的直播间' }
+    const room = ctx.db.byId('live_room', me)
+    if (!room) return { ret: 0, info: '没有该记录' }
+    // the server writes the stream key and the creation date
+    const { liu_name: _key, time: _time, ...fields } = body
+    if ('status' in fields) fields.status = Number(fields.status) === 1 ? 1 : 0
+    Object.assign(room, fields)
+    return { ret: 1, info: roomFor(room, me) }
+  })
+
+  // The anchor application of the caller.
+  r.get('view_detail/live_acc', (ctx) => {
+    const me = ctx.requireUser()
+    if (!same(ctx.query.userid, me)) return { ret: -1, info: '用户不符' }
+    const row = ctx.db.byId('live_acc', me)
+    return row ? { ret: 1, info: { ...row } } : { ret: 0, info: '' }
+  })
+
+  // A submit (first or again) puts the application under review.
+  r.post('updatedata/live_acc/:mode', (ctx) => {
+    const me = ctx.requireUser()
+    const body = (ctx.body ?? {}) as Row
+    if (!['add', 'edit'].includes(ctx.params.mode)) return { ret: -1, info: '不支持的操作' }
+    if (!same(body.id, me) || !same(body.userid, me)) return { ret: -1, info: '用户不符' }
+    if (!body.f_img) return { ret: -1, info: '请上传证书' }
+    const row = ctx.db.byId('live_acc', me)
+    if (row) Object.assign(row, body, { id: me, userid: me })
+    else ctx.db.insert('live_acc', { ...body, id: me, userid: me })
+    const user = ctx.db.byId('user', me)
+    if (user) user.live_status = '0'
+    return { ret: 1 }
+  })
+
+  // The review states of the caller and the reason of the last refusal.
+}
+
+function today(): string {
+  const d = new Date()
+  const two = (n: number): string => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}

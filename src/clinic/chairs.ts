@@ -1,0 +1,55 @@
+// The clinic's chairs, each bound to one timer device.
+import { $api, apiPath, logFailure, retOf, type Fail, type Ok } from '@/core/api'
+
+export interface Chair {
+  id: string | number
+  clinicid: string
+  numbering: string
+  timing_number: string
+}
+
+export function readChairs(clinicid: string, ok: (chairs: Chair[]) => void): void {
+  $api.get<Chair[]>(
+    'baseURLSchool',
+    apiPath`selectdata2/chairs?clinicid=${clinicid}`,
+    {},
+    (res) => {
+      if (retOf(res.data.ret) === 1 && Array.isArray(res.data.info)) ok(res.data.info)
+    },
+    logFailure,
+  )
+}
+
+export const TIMER_BOUND = '该计时器已经绑定设备'
+
+/** The outcome of the checks before an add. */
+export type TimerCheck = 'unknown' | 'bound' | 'free' | 'undecided'
+
+/** Whether the timer exists, then whether any chair of any clinic is bound to it. */
+export function checkTimer(timer: string, done: (outcome: TimerCheck) => void, fail: Fail): void {
+  $api.get(
+    'baseURLSchool',
+    apiPath`select_cid/timer/${timer}`,
+    {},
+    (res) => {
+      if (retOf(res.data.ret) !== 1) return done('unknown')
+      $api.get<Chair[]>(
+        'baseURLSchool',
+        apiPath`selectdata2/chairs?timing_number=${timer}`,
+        {},
+        (r) => {
+          const ret = retOf(r.data.ret)
+          if (ret === 1 && Array.isArray(r.data.info) && r.data.info.length) done('bound')
+          else if (ret === 0) done('free')
+          else done('undecided')
+        },
+        fail,
+      )
+    },
+    fail,
+  )
+}
+
+export function addChair(chair: Omit<Chair, 'id'>, ok: Ok, fail: Fail): void {
+  $api.post('baseURLSchool', 'updatedata/chairs/add', { ...chair }, ok, fail)
+}

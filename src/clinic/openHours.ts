@@ -1,0 +1,116 @@
+// A chair's hour plan for one day, as the clinic owner opens it.
+// The server moves hours on (approved, sold); the owner only applies.
+
+export const HOURS = [8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23] as const
+
+export interface HourEntry {
+  status: number
+  price: string
+}
+
+/** Keys "8" to "23". */
+export type HourPlan = Record<string, HourEntry>
+
+export function emptyPlan(): HourPlan {
+  const plan: HourPlan = {}
+  for (const h of HOURS) plan[String(h)] = { status: 0, price: '' }
+  return plan
+}
+
+/** The stored plan, every hour present, states as numbers and prices as texts. */
+export function parsePlan(timeobj: unknown): HourPlan {
+  let raw: unknown = timeobj
+  if (typeof timeobj === 'string') {
+    try {
+      raw = JSON.parse(timeobj)
+    } catch {
+      raw = null
+    }
+  }
+  const plan = emptyPlan()
+  if (!raw || typeof raw !== 'object') return plan
+  for (const h of HOURS) {
+    const e = (raw as Record<string, unknown>)[String(h)]
+    if (!e || typeof e !== 'object') continue
+    const { status, price } = e as { status?: unknown; price?: unknown }
+    plan[String(h)] = {
+      status: Number(status) || 0,
+      price: price === undefined || price === null ? '' : String(price),
+    }
+  }
+  return plan
+}
+
+const two = (n: number): string => String(n).padStart(2, '0')
+
+/** "08:00". */
+export const hourLabel = (hour: number): string => `${two(hour)}:00`
+
+/** "08:00-09:00" up to "23:00-24:00". */
+export const slotLabel = (hour: number): string => `${hourLabel(hour)}-${hourLabel(hour + 1)}`
+
+export function stateText(status: number): string {
+  switch (status) {
+    case 1:
+      return '申请中'
+    case 2:
+      return '申请成功'
+    case 4:
+      return '已售出'
+    default:
+      return '申请失败'
+  }
+}
+
+export function useText(status: number): string {
+  if (status === 2) return '空闲'
+  if (status === 3) return '使用'
+  return ''
+}
+
+/**
+ * Hours the owner cannot change: applied, approved and sold. A sold hour
+ * belongs to the doctor who bought it and is never opened again.
+ */
+export const isLocked = (status: number): boolean => status === 1 || status === 2 || status === 4
+
+/** The rows of the day's list: every hour carrying a state. */
+export function listedHours(plan: HourPlan): number[] {
+  return HOURS.filter((h) => plan[String(h)].status !== 0)
+}
+
+/** The day's price: the lowest price among applied hours (an empty one counts 0), null when none is applied. */
+export function dayPrice(plan: HourPlan): number | null {
+  let low: number | null = null
+  for (const h of HOURS) {
+    const e = plan[String(h)]
+    if (e.status !== 1) continue
+    const n = Number(e.price) || 0
+    if (low === null || n < low) low = n
+  }
+  return low
+}
+
+export interface Submission {
+  plan: HourPlan
+  timeobj: string
+  price: number | null
+}
+
+/** The plan to submit: ticked open hours become applied at their typed price; the screen's plan is left as it is. */
+export function submission(plan: HourPlan, ticked: ReadonlySet<string>): Submission {
+  const out: HourPlan = {}
+  for (const h of HOURS) {
+    const key = String(h)
+    const e = plan[key]
+    out[key] = ticked.has(key) && !isLocked(e.status) ? { status: 1, price: e.price } : { status: e.status, price: e.price }
+  }
+  return { plan: out, timeobj: JSON.stringify(out), price: dayPrice(out) }
+}
+
+/** Limits of the day bar: never before today, and "后一天" stops on today plus five. */
+export const LAST_STEP_DAYS = 5
+export const WHEEL_DAYS = 14
+
+/** The day's price as a body member: the request layer drops null members but sends a non-finite number as null. */
+export const priceMember = (price: number | null): number => (price === null ? Number.NaN : price)

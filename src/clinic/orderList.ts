@@ -1,0 +1,105 @@
+// What the two kept order lists share: paid and unpaid tabs over one paged
+// list, the cancel step, the pay-way sheet, and a fresh start on re-entry
+// when the list shown belongs to another query or another user.
+import { onActivated, onDeactivated, onUnmounted, ref, type Ref } from 'vue'
+import type { Router } from 'vue-router'
+import { showConfirmDialog } from 'vant'
+import 'vant/es/dialog/style/index'
+import { $api, logFailure, retOf } from '@/core/api'
+import { usePagedList, type PagedList } from '@/core/pagedList'
+import { leaveOnLapsedSignIn } from '@/learning/reads'
+import type { PayOrder } from '@/learning/payment'
+import { CANCEL_ASK, type OrderTab } from './orders'
+
+export interface OrderTabs<Row> {
+  tab: Ref<OrderTab>
+  list: PagedList<Row>
+  /** A tab tap: that tab afresh from page 1. */
+  pick: (tab: OrderTab) => void
+}
+
+export function useOrderTabs<Row>(router: Router, path: (tab: OrderTab) => string): OrderTabs<Row> {
+  const tab = ref<OrderTab>('pay')
+  const list = usePagedList<Row>({
+    path: () => path(tab.value),
+    sentPage: { rows: '10' },
+    onReply: (env) => leaveOnLapsedSignIn(router, env.ret),
+  })
+  function pick(t: OrderTab): void {
+    tab.value = t
+    list.reload()
+  }
+  return { tab, list, pick }
+}
+
+/**
+ * A kept screen shows what it was built for; when it comes back for another
+ * key (query or signed-in user) it starts again.
+ */
+export function useFreshOnReentry(key: () => string, restart: () => void): void {
+  let shown = key()
+  onActivated(() => {
+    const now = key()
+    if (now === shown) return
+    shown = now
+    restart()
+  })
+}
+
+/** Whether the kept screen is the one shown: a late reply must not act on another screen. */
+export function useShown(): Ref<boolean> {
+  const shown = ref(true)
+  onActivated(() => (shown.value = true))
+  onDeactivated(() => (shown.value = false))
+  onUnmounted(() => (shown.value = false))
+  return shown
+}
+
+/** "取消订单": the confirm box, then one delete at a time; `after` runs on ret 1. */
+export function useCancel(table: 'doctor_order' | 'doctor_order_add', after: () => void): (id: string | number) => void {
+  let busy = false
+  return (id) => {
+    if (busy) return
+    busy = true
+    showConfirmDialog({ message: CANCEL_ASK }).then(
+      () => {
+        $api.post(
+          'baseURLSchool',
+          `updatedata/${table}/del`,
+          { id },
+          (res) => {
+            busy = false
+            if (retOf(res.data.ret) === 1) after()
+          },
+          (f) => {
+            busy = false
+            logFailure(f)
+          },
+        )
+      },
+      () => {
+        busy = false
+      },
+    )
+  }
+}
+
+export interface PaySheet {
+  show: Ref<boolean>
+  order: Ref<PayOrder | null>
+  open: (order: PayOrder) => void
+}
+
+/** The pay-way sheet's state: the order remembered for it and whether it shows. */
+export function usePaySheet(): PaySheet {
+  const show = ref(false)
+  const order = ref<PayOrder | null>(null)
+  return {
+    show,
+    order,
+    open(o) {
+      order.value = o
+      show.value = true
+    },
+  }
+}

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { anchorReview } from './anchor'
+
+describe('anchorReview', () => {
+  it.each<[unknown, string | null]>([
+    ['1', '审核通过'],
+    [1, '审核通过'],
+    ['0', '审核中'],
+    [0, null],
+    ['2', '审核失败'],
+    [2, '审核失败'],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    ['3', null],
+    [' 1', null],
+  ])('%j gives %s', (state, label) => {
+    expect(anchorReview(state)?.label ?? null).toBe(label)
+  })
+
+  it('only a refusal shows the reason, only an approval opens the room home', () => {
+    expect(anchorReview('2')).toMatchObject({ refused: true, approved: false })
+    expect(anchorReview(1)).toMatchObject({ refused: false, approved: true })
+    expect(anchorReview('0')).toMatchObject({ refused: false, approved: false })
+  })
+})

@@ -1,0 +1,107 @@
+// Live rooms: the room record, its paths, the status post and the two
+// connections (the owner's and the viewer's), each made once per run.
+import type { Ref } from 'vue'
+import { $api, apiPath, logFailure, request, retOf } from '@/core/api'
+import { toast } from '@/core/feedback'
+import { settings } from '@/core/settings'
+import { store } from '@/core/storage'
+import { createLiveSession, type LiveMode, type LiveSession } from '@/platform/liveMedia'
+
+/** One room per user, keyed by the owner's user id (also the broadcast id). */
+export interface LiveRoom {
+  id: string
+  iffree?: string
+  charge?: string | number
+  live_name?: string
+  live_starttime?: string
+  content?: string
+  live_pic?: string
+  liu_name?: string
+  status?: number | string
+  time?: string
+  /** `view_live_room_user` only: the owner's nickname */
+  username?: string
+  [member: string]: unknown
+}
+
+export const livePaths = {
+  room: (id: string): string => apiPath`select_cid/live_room/${id}`,
+  roomView: (id: string): string => apiPath`select_cid/view_live_room_user/${id}`,
+  save: (mode: 'add' | 'edit'): string => `update_live_room/${mode}`,
+}
+
+/**
+ * Marks the room live (1) or closed (0); the reply is not read. The post
+ * is a keep-alive request so that it still leaves when the page reloads.
+ */
+export function changeStatus(id: string, status: 0 | 1): void {
+  request('POST', 'baseURLSchool', livePaths.save('edit'), { id, status }, undefined, logFailure, { keepalive: true })
+}
+
+/** Reads the room; `found` gets the record when the server has one. */
+export function readRoom(path: string, found: (room: LiveRoom) => void, missing?: () => void): void {
+  $api.get<LiveRoom>(
+    'baseURLSchool',
+    path,
+    {},
+    (res) => {
+      const info = res.data.info
+      if (Number(res.data.ret) === 1 && info && typeof info === 'object') found(info)
+      else missing?.()
+    },
+    logFailure,
+  )
+}
+
+const sessions: Partial<Record<LiveMode, LiveSession>> = {}
+
+/** The connection of the owner's page or of the viewer's page, kept until the app reloads. */
+export function liveSession(mode: LiveMode): LiveSession {
+  return (sessions[mode] ??= createLiveSession(mode, { url: settings.liveSignalUrl, token: () => store.get('token') }))
+}
+
+/** Reloads the whole app on the same address: it starts again in its first state. */
+export function reloadApp(): void {
+  window.location.reload()
+}
+
+/** The page-level element the live player is drawn into, outside the screen tree. */
+export function pageVideo(): HTMLElement | null {
+  return document.getElementById('video')
+}
+
+/** Reads the user's room: edit mode with the room when there is one, add mode otherwise. */
+export function readRoomMode(uid: string, mode: Ref<'' | 'add' | 'edit'>, found: (room: LiveRoom) => void): void {
+  readRoom(
+    livePaths.room(uid),
+    (room) => {
+      mode.value = 'edit'
+      found(room)
+    },
+    () => (mode.value = 'add'),
+  )
+}
+
+/** A save that sends one request per press until its reply: `saved` runs on `ret` 1. */
+export function useGuardedSave(): (path: string, body: Record<string, unknown>, saved: () => void) => void {
+  let sending = false
+  return (path, body, saved) => {
+    if (sending) return
+    sending = true
+    $api.post(
+      'baseURLSchool',
+      path,
+      body,
+      (res) => {
+        sending = false
+        if (retOf(res.data.ret) !== 1) return
+        toast('保存成功')
+        saved()
+      },
+      (f) => {
+        sending = false
+        logFailure(f)
+      },
+    )
+  }
+}

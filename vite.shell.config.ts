@@ -1,0 +1,28 @@
+// The build for the hybrid shell: the same app, whose page loads the
+// shell's plugin bridge (`cordova.js`, which the shell itself provides)
+// before the app's own code. The plain build never asks for that file.
+import { defineConfig, mergeConfig, type Plugin } from 'vite'
+import base from './vite.config'
+
+/** The bridge as a classic script just ahead of the app's module, which runs only after it. */
+export function shellBridge(file = 'cordova.js'): Plugin {
+  return {
+    name: 'shell-bridge',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const at = html.indexOf('<script type="module"')
+        if (at === -1) throw new Error('shell build: the page has no app module to load the bridge before')
+        return html.slice(0, at) + `<script src="${file}"></script>\n    ` + html.slice(at)
+      },
+    },
+  }
+}
+
+export default mergeConfig(
+  base,
+  defineConfig({
+    plugins: [shellBridge()],
+    build: { outDir: 'dist-shell' },
+  }),
+)
