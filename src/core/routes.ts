@@ -21,9 +21,9 @@ export const coreRouteSpecs = [
 export type CoreRouteName = (typeof coreRouteSpecs)[number]['name']
 
 // A fresh start opens /home: its screen ships in the entry, so the first
-// paint waits for no further chunks.
+// paint waits for no further chunks; the other screens come with their list.
 export const coreRoutes = buildRoutes(
   coreRouteSpecs,
-  import.meta.glob(['./screens/*.vue', '!./screens/home.vue']),
+  () => import('./screenFiles').then((m) => m.screens),
   import.meta.glob('./screens/home.vue', { eager: true }),
 )

@@ -17,6 +17,7 @@ vi.mock('@/platform/files', () => ({ downloadFile: platform.download, openWithIn
 vi.mock('./feedback', () => ({ toast: vi.fn(), closeLoading: vi.fn(), openLoading: vi.fn() }))
 
 import { $api } from './api'
+import { getAppVersionNumber } from '@/platform/appInfo'
 import { homeOffers, PACKAGE_FILE, progressPercent, settingsOffers, useAppUpdate, VERSION_PATH, versionNumber } from './update'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -119,7 +120,7 @@ describe('the settings check', () => {
   it('does nothing off Android', () => {
     platform.name = 'iOS'
     const post = serverSays({ ret: 1, info: { url: 'u', versionCode: 999 } })
-    const u = useAppUpdate(router)
+    const u = useAppUpdate(router, getAppVersionNumber)
     u.checkUpdate()
     expect(post).not.toHaveBeenCalled()
     expect(u.state.updateShow).toBe(false)
@@ -135,7 +136,7 @@ describe('the settings check', () => {
     vi.spyOn($api, 'post').mockImplementation((_b, _p, _d, ok) => {
       answer = () => ok?.({ status: 200, headers: new Headers(), data: { ret: 1, info: { url: 'https://x/a.apk', versionCode: code } }, text: '' } as never)
     })
-    const u = useAppUpdate(router)
+    const u = useAppUpdate(router, getAppVersionNumber)
     u.checkUpdate()
     await flush()
     answer?.()
@@ -146,7 +147,7 @@ describe('the settings check', () => {
   it('has no further effect when the version answer comes before the installed version', () => {
     platform.version = new Promise(() => {})
     serverSays({ ret: 1, info: { url: 'https://x/a.apk', versionCode: 999 } })
-    const u = useAppUpdate(router)
+    const u = useAppUpdate(router, getAppVersionNumber)
     u.checkUpdate()
     expect(u.state).toMatchObject({ updateShow: false, apk: 'https://x/a.apk' })
     expect(platform.alerts).toEqual([])

@@ -6,7 +6,6 @@ import type { Router } from 'vue-router'
 import { $api, logFailure, retOf } from './api'
 import { checkSignIn, signOut } from './session'
 import { platformName } from '@/platform/device'
-import { getAppVersionNumber } from '@/platform/appInfo'
 import { alertBox } from '@/platform/alert'
 
 /** This build: version 1.1.8, build number 118. */
@@ -56,7 +55,12 @@ export interface UpdateState {
   apk: string
 }
 
-export function useAppUpdate(router: Router) {
+/**
+ * `installedVersion` (the version text of the installed app) is needed by
+ * the settings check only; the screen that offers it passes it, which keeps
+ * the device's app-info layer out of the other screens.
+ */
+export function useAppUpdate(router: Router, installedVersion?: () => Promise<string>) {
   const state = reactive<UpdateState>({ updateShow: false, barWidth: 0, isdownload: false, apk: '' })
 
   function askVersion(ok: (ret: number | undefined, info: VersionRecord | undefined) => void): void {
@@ -78,10 +82,10 @@ export function useAppUpdate(router: Router) {
 
   /** The settings check, on Android only. */
   function checkUpdate(): void {
-    if (platformName() !== 'Android') return
+    if (platformName() !== 'Android' || !installedVersion) return
     let installed: number | null = null
     // the version text is all the check needs
-    getAppVersionNumber().then(
+    installedVersion().then(
       (v) => {
         installed = versionNumber(v)
       },
