@@ -174,7 +174,7 @@ async function main() {
   const executable = process.env.CHROMIUM_PATH ?? findChromium()
   const port = await freePort()
   const server = spawn('npx', ['tsx', 'devserver/main.ts'], { env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'ignore', 'inherit'], detached: true })
-  const origin = `http://localhost:${port}/`
+  const origin = `http://127.0.0.1:${port}/`
   const results = {}
   try {
     await waitFor(origin + 'ping', 30_000)
