@@ -5,6 +5,24 @@ import { randomBytes } from 'node:crypto'
 
 export type Row = Record<string, unknown>
 
+/** Today plus `days`, local, as YYYY-MM-DD. */
+export function dateFromToday(days: number, now = new Date()): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days)
+  const two = (n: number): string => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+// A fixture value "$date+N" stands for the date N days from today, so that
+// demo data about the coming days stays in the coming days.
+function withDates(row: Row): Row {
+  const out: Row = { ...row }
+  for (const [k, v] of Object.entries(out)) {
+    const m = typeof v === 'string' ? /^\$date([+-]\d+)$/.exec(v) : null
+    if (m) out[k] = dateFromToday(Number(m[1]))
+  }
+  return out
+}
+
 export class Db {
   tables = new Map<string, Row[]>()
   tokens = new Map<string, string>()
@@ -20,7 +38,7 @@ export class Db {
       const data = JSON.parse(readFileSync(join(this.fixturesDir, f), 'utf8')) as Record<string, Row[]>
       for (const [name, rows] of Object.entries(data)) {
         if (!Array.isArray(rows)) continue
-        this.table(name).push(...rows.map((r) => ({ ...r })))
+        this.table(name).push(...rows.map((r) => withDates(r)))
       }
     }
   }
