@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL_UPLOAD?: string
   readonly VITE_WX_APPID?: string
   readonly VITE_MAP_AK?: string
+  readonly VITE_MAP_HOST?: string
   readonly VITE_LIVE_SIGNAL_URL?: string
   readonly VITE_LIVE_HLS_URL?: string
   readonly VITE_LIVE_POSTER_URL?: string

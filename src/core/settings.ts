@@ -26,6 +26,7 @@ export const settings = {
   },
   wxAppId: env.VITE_WX_APPID ?? '',
   mapAk: env.VITE_MAP_AK ?? '',
+  mapHost: env.VITE_MAP_HOST?.trim() || 'https://api.map.baidu.com',
   liveSignalUrl: env.VITE_LIVE_SIGNAL_URL ?? '',
   liveHlsUrl: env.VITE_LIVE_HLS_URL ?? '',
   livePosterUrl: env.VITE_LIVE_POSTER_URL ?? '',
