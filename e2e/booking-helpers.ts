@@ -59,9 +59,11 @@ export async function chooseBooking(page: Page, hours: string[]): Promise<void> 
   await pickOnWheel(page, 'wheel-sheet')
 }
 
-/** From the clinic list to the order confirmation: 康美口腔诊所, 09:00 to 11:00, a nurse and a handpiece. */
+/** From the home tile to the order confirmation: 康美口腔诊所, 09:00 to 11:00, a nurse and a handpiece. */
 export async function bookToConfirmation(page: Page): Promise<void> {
-  await page.goto('/#/selectClinic?user=doctor')
+  await page.goto('/#/home')
+  await page.getByText('智能诊室').click()
+  await expect.poll(() => hashRoute(page)).toEqual({ path: '/selectClinic', query: { user: 'doctor' } })
   await page.getByTestId('clinic-row').filter({ hasText: '康美口腔诊所' }).getByRole('button', { name: '预约' }).click()
   await expect(page.getByTestId('clinic-name')).toHaveText('康美口腔诊所')
   await chooseBooking(page, ['09:00', '10:00', '11:00'])

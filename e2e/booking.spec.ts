@@ -19,9 +19,11 @@ test.describe('booking a chair to a paid order', () => {
 
     const [order] = await server.log('update_doctor_order/add')
     expect(Object.keys(order.body)).toEqual([
-      'infoObj', 'doctorid', 'clinicid', 'docinfo', 'gids', 'total_price', 'doctorphone',
+      'infoObj', 'doctorid', 'clinicid', 'docinfo', 'gids', 'total_price', 'doctorName', 'doctorphone',
       'startdate', 'chairid', 'time_arr', 'zhidao', 'clinicprice', 'basemoney', 'jiuzhentimemoney',
     ])
+    // the home page stored the certified name
+    expect(order.body.doctorName).toBe(await page.evaluate(() => localStorage.getItem('doctorName')))
     expect(order.body).toMatchObject({ doctorid: DOCTOR, clinicid: '13800000002', total_price: 490, chairid: '2001', time_arr: '[9,10,11]', basemoney: 180, clinicprice: 100 })
     expect(JSON.parse(order.body.docinfo).select_timeArr).toEqual([9, 10, 11])
     expect(JSON.parse(order.body.gids).map((l: any) => [l.name, l.num])).toEqual([['护士助手', 1], ['高速手机', 2]])
