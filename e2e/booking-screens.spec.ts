@@ -196,6 +196,25 @@ test.describe('toolsSelect and the add-on order', () => {
     expect((await server.log('view_goods_tools_cart')).every((r) => r.body.times === docinfo)).toBe(true)
   })
 
+  test('a cart read answered after the doctor went back opens nothing', async ({ page, server }) => {
+    await server.seed({ tools_carts: [{ id: 2951, gid: 2401, num: 1, checked: 'true', uid: DOCTOR, clinic_id: OWNER, content: '' }] })
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/selectdata2\/view_goods_tools_cart/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/#/toolsSelect?type=add&clinicid=' + OWNER + '&docinfo=' + encodeURIComponent(docinfo))
+    await expect(page.getByTestId('cart-total')).toHaveText('￥100')
+    await page.getByTestId('confirm-order').click()
+    await page.locator('.van-nav-bar__left').click()
+    await expect.poll(() => hashRoute(page).path).toBe('/clinicDetail')
+    release()
+    await expect.poll(async () => (await server.log('selectdata2/view_goods_tools_cart')).length).toBe(1)
+    await page.waitForTimeout(300)
+    expect(hashRoute(page).path).toBe('/clinicDetail')
+  })
+
   test('an add-on of free goods needs no nurse, is ordered with its total 0 and asks for no payment', async ({ page, server }) => {
     await server.seed({ doctor_order: [{ id: 2901, order_num: 'D2901', status: 'pay', total_price: 310, clinicid: OWNER, doctorid: DOCTOR, docinfo, startdate: '2099-01-01', chairid: '2001', time_arr: '[9,10]' }] })
     await page.goto('/#/toolsSelect?docOrderId=2901&order_num=D2901&clinicid=' + OWNER + '&docinfo=' + encodeURIComponent(docinfo))
