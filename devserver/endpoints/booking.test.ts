@@ -112,3 +112,14 @@ describe('a chair order', () => {
     expect((await call('POST', 'dataupdate/tools_carts/del', { id: line.id }, me)).ret).toBe(1)
   })
 })
+
+describe('paycheck', () => {
+  it.each<[string, string, number]>([
+    ['a booked day to come', dateFromToday(3), 1],
+    ['today', dateFromToday(0), 1],
+    ['a day gone by', dateFromToday(-1), -1],
+  ])('answers %s with %d', async (_name, startdate, ret) => {
+    const me = await tokenOf(DOCTOR)
+    expect((await call('POST', 'paycheck', { chairid: '2001', startdate, times: [9, 10] }, me)).ret).toBe(ret)
+  })
+})
