@@ -192,7 +192,7 @@ export default function register(r: EndpointRouter): void {
       .filter((c) => same(db.byId('user', c.id)?.org_app_status, '1'))
       .map((c) => ({ ...c, username: db.byId('user', c.id)?.username ?? '' })),
   )
-  r.view('view_join_category', (db) => db.table('category'))
+  r.view('view_join_category', (db) => db.table('join_category'))
 
   // Approved clinics of a city ("" for the whole country), nearest first.
   r.post('calc_near', (ctx) => {
