@@ -54,6 +54,9 @@ describe('calc_near', () => {
     const r = await call('POST', `calc_near?address=${encodeURIComponent(city)}&org_app_status=1`, { page: 1 }, me)
     expect(r.rows.map((c: any) => c.id).sort()).toEqual(ids)
     expect(r.records).toBe(ids.length)
+    // anyone may look; a stale sign-in is told so
+    expect((await call('POST', `calc_near?address=${encodeURIComponent(city)}&org_app_status=1`, { page: 1 })).records).toBe(ids.length)
+    expect((await call('POST', 'calc_near?address=&org_app_status=1', { page: 1 }, 'stale')).ret).toBe(-3)
     const d = r.rows.map((c: any) => c.distance)
     expect([...d].sort((a, b) => a - b)).toEqual(d)
   })

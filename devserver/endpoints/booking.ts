@@ -194,9 +194,9 @@ export default function register(r: EndpointRouter): void {
   )
   r.view('view_join_category', (db) => db.table('join_category'))
 
-  // Approved clinics of a city ("" for the whole country), nearest first.
+  // Approved clinics of a city ("" for the whole country), nearest first;
+  // public, though a stale sign-in is still answered -3.
   r.post('calc_near', (ctx) => {
-    ctx.requireUser()
     const city = ctx.query.address ?? ''
     const status = ctx.query.org_app_status ?? ''
     const centre = CITY_CENTRES[cityKey(city)]
