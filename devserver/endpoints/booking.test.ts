@@ -64,6 +64,8 @@ describe('calc_near', () => {
 
 describe('a chair order', () => {
   it('is created only for our own total, sells its hours and empties the cart', async () => {
+    // no earlier orders of the demo data on this chair and day
+    await call('POST', '__test/seed', { doctor_order: [] })
     const me = await tokenOf(DOCTOR)
     await call('POST', 'cartsadd', { gid: 2401, num: 1, checked: 'true', uid: DOCTOR, clinic_id: OWNER }, me)
     const fees = (hours: number[]) => call('POST', `view_goods_tools_cart?uid=${DOCTOR}&&clinic_id=${OWNER}`, { times: JSON.stringify(booking(hours)) }, me)
@@ -78,7 +80,7 @@ describe('a chair order', () => {
     expect(wrong).toEqual({ ret: -1, info: '订单金额有误' })
     const made = await call('POST', 'update_doctor_order/add', await orderBody(DOCTOR, [8, 9, 10], [nurse, handpiece], 490), me)
     expect(made.ret).toBe(1)
-    const [order] = await table('doctor_order')
+    const order = (await table('doctor_order')).find((o: any) => o.order_num === made.order_num)
     expect(order).toMatchObject({ order_num: made.order_num, status: 'unpay', total_price: 490, zhidao: 0, basemoney: 180, time_arr: '[8,9,10]' })
     expect(await table('tools_carts')).toEqual([])
     const again = await call('POST', 'update_doctor_order/add', await orderBody(DOCTOR, [9, 10], [nurse], 220), me)
@@ -99,9 +101,10 @@ describe('a chair order', () => {
     ['goods of no record', [9, 10], [nurse, { gid: 999, num: 1 }], -1],
   ])('is refused with %s', async (_name, hours, lines, ret) => {
     const me = await tokenOf(DOCTOR)
+    const before = await table('doctor_order')
     const r = await call('POST', 'update_doctor_order/add', await orderBody(DOCTOR, hours, lines, 0), me)
     expect(r.ret).toBe(ret)
-    expect(await table('doctor_order')).toEqual([])
+    expect(await table('doctor_order')).toEqual(before)
   })
 
   it("is made, and a cart line deleted, only for the signed-in doctor", async () => {

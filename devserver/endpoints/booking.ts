@@ -334,12 +334,4 @@ export default function register(r: EndpointRouter): void {
     ctx.db.tables.set('tools_carts', ctx.db.table('tools_carts').filter((c) => !(same(c.uid, me) && same(c.clinic_id, order.clinicid))))
     return { ret: 1, order_num }
   })
-
-  // Whether a booked day still allows paying or extending the order.
-  r.post('paycheck', (ctx) => {
-    ctx.requireUser()
-    const b = (ctx.body ?? {}) as Row
-    if (String(b.startdate ?? '') < dateFromToday(0)) return { ret: -1, info: '预约时间已过，无法操作' }
-    return { ret: 1, info: '' }
-  })
 }
