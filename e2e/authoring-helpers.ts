@@ -27,3 +27,22 @@ export const dayCount = (page: Page): Promise<number> => wheels(page).nth(2).loc
 export async function doctorName(page: Page, name = '张医生'): Promise<void> {
   await page.addInitScript((n) => localStorage.setItem('doctorName', n), name)
 }
+
+/** A finger swipe across the carousel, `dx` pixels sideways (negative: to the next slide). */
+export async function swipeSideways(page: Page, dx: number): Promise<void> {
+  await page.locator('.van-swipe__track').evaluate(async (track, dx) => {
+    const box = track.getBoundingClientRect()
+    const y = box.top + 60
+    const x0 = box.left + box.width / 2 - dx / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: track, clientX: x, clientY: y })
+    const fire = (type: string, x: number) =>
+      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
+    fire('touchstart', x0)
+    for (let i = 1; i <= 8; i++) {
+      fire('touchmove', x0 + (dx * i) / 8)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    fire('touchend', x0 + dx)
+  }, dx)
+  await page.waitForTimeout(400)
+}
