@@ -13,10 +13,10 @@ export const NOT_A_VIDEO = '视频文件必须是ogg、mpeg4、webm格式！'
 export const VIDEO_TOO_LARGE = '上传文件不能超过200M'
 const VIDEO_ENDINGS = ['ogg', 'mp4', 'webm']
 
-/** The text after the last dot, letter case as it is; no dot: the whole name. */
+/** The text after the last dot, letter case as it is; a name without a dot has no ending. */
 export const videoRule: FileRule = (file) => {
   const pieces = (file.name ?? '').split('.')
-  if (!VIDEO_ENDINGS.includes(pieces[pieces.length - 1])) return NOT_A_VIDEO
+  if (pieces.length < 2 || !VIDEO_ENDINGS.includes(pieces[pieces.length - 1])) return NOT_A_VIDEO
   if (file.size > VIDEO_MAX_BYTES) return VIDEO_TOO_LARGE
   return null
 }
