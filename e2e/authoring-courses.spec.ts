@@ -3,26 +3,11 @@
 // video publishing screens.
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
-import { SMALL_VIDEO, doctorName, toast, turnWheels } from './authoring-helpers'
+import { SMALL_VIDEO, doctorName, toast, turnWheels, courseRow } from './authoring-helpers'
 
 const year = new Date().getFullYear()
 
-function course(id: number, over: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
-    uid: '13800000001',
-    course_name: `课程${id}`,
-    starttime: '2026-05-01 19:30',
-    program: `课程${id}的简介`,
-    course_pic: '/media/learning/course1.svg',
-    teacher_name: '张医生',
-    teacher_intro: '老师简介',
-    teacher_pic: '/media/learning/teacher.svg',
-    iffree: 'free',
-    course_type: 0,
-    ...over,
-  }
-}
+const course = (id: number, over: Record<string, unknown> = {}) => courseRow(id, over)
 
 async function fillCourse(page: Page, title: string): Promise<void> {
   await page.getByTestId('course-title').locator('input').fill(title)

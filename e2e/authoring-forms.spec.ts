@@ -1,26 +1,12 @@
 // The course forms without video and the single class.
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
-import { doctorName, toast, turnWheels } from './authoring-helpers'
+import { doctorName, toast, turnWheels, courseRow } from './authoring-helpers'
 
 const year = new Date().getFullYear()
 const png = (name = 'cover.png') => ({ name, mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') })
 
-function course(id: number, over: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
-    uid: '13800000001',
-    course_name: `课程${id}`,
-    starttime: '2026-05-01 19:30',
-    program: `课程${id}的简介`,
-    course_pic: '/media/learning/course1.svg',
-    teacher_name: '张医生',
-    iffree: 'charge',
-    charge: '20',
-    course_type: 1,
-    ...over,
-  }
-}
+const course = (id: number, over: Record<string, unknown> = {}) => courseRow(id, { iffree: 'charge', charge: '20', course_type: 1, ...over })
 
 async function pickTime(page: Page): Promise<string> {
   await page.getByTestId('start-time').click()
@@ -75,6 +61,8 @@ test('setInfo saves title, time, introduction and a chosen cover as a data addre
   await server.seed({ course: [course(6500), course(6501, { uid: '13800000004' })] })
   await server.signIn(page, '13800000001', 'doctor')
   await page.goto('#/my')
+  // a page to step back to
+  await expect(page.getByTestId('my-card')).toBeVisible()
   await page.goto('#/setInfo?id=6500')
   await expect(page.getByTestId('course-title').locator('input')).toHaveValue('课程6500')
   await expect(page.getByTestId('start-time')).toContainText('2026-05-01 19:30')
@@ -111,6 +99,8 @@ test('editSeries asks for a complete form, keeps introduction pictures on the de
   await server.seed({ course: [course(6600, { course_name: '系列课', program: '全科医生' })] })
   await server.signIn(page, '13800000001', 'doctor')
   await page.goto('#/my')
+  // a page to step back to
+  await expect(page.getByTestId('my-card')).toBeVisible()
   await page.goto('#/editSeries?id=6600')
   await expect(page.locator('.van-nav-bar__title')).toHaveText('编辑系列课')
   await expect(page.getByTestId('course-program').locator('textarea')).toHaveValue('全科医生')

@@ -46,3 +46,21 @@ export async function swipeSideways(page: Page, dx: number): Promise<void> {
   }, dx)
   await page.waitForTimeout(400)
 }
+
+/** A course row of the demo doctor, with what the forms read. */
+export function courseRow(id: number, over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    uid: '13800000001',
+    course_name: `课程${id}`,
+    starttime: '2026-05-01 19:30',
+    program: `课程${id}的简介`,
+    course_pic: '/media/learning/course1.svg',
+    teacher_name: '张医生',
+    teacher_intro: '老师简介',
+    teacher_pic: '/media/learning/teacher.svg',
+    iffree: 'free',
+    course_type: 0,
+    ...over,
+  }
+}

@@ -8,6 +8,8 @@ test('a new room gets a start time from the picker and is added with the placeho
   await server.seed({ live_room: [] })
   await server.signIn(page, '13800000001', 'doctor')
   await page.goto('#/my')
+  // a page to step back to
+  await expect(page.getByTestId('my-card')).toBeVisible()
   await page.goto('#/createLiveCourse')
   await expect(page.locator('.van-nav-bar__title')).toHaveText('创建房间')
   await expect(page.getByTestId('start-time')).toContainText('请选择开播时间')

@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { $api, logFailure } from '@/core/api'
 import { toast } from '@/core/feedback'
+import { useSubmit } from '@/core/submit'
 import { coursePaths, type CourseUser } from './course'
 import { isEmpty, onSaved } from './authoring'
 
@@ -11,7 +12,7 @@ export function useCourseEdit(id: string) {
   const router = useRouter()
   const infoObj = ref<CourseUser>({ id: '' })
   const isShow = ref(true)
-  const saving = ref(false)
+  const { busy, post } = useSubmit()
 
   $api.get<CourseUser>(
     'baseURLSchool',
@@ -26,26 +27,13 @@ export function useCourseEdit(id: string) {
 
   /** Sends the record when the named members are filled; `incomplete` is said otherwise, if given. */
   function preserve(required: Array<keyof CourseUser>, incomplete?: string): void {
-    if (saving.value) return
+    if (busy.value) return
     if (required.some((k) => isEmpty(infoObj.value[k]))) {
       if (incomplete) toast(incomplete)
       return
     }
-    saving.value = true
-    $api.post(
-      'baseURLSchool',
-      'updatedata/course/edit',
-      infoObj.value,
-      (res) => {
-        saving.value = false
-        onSaved(res.data, () => router.back())
-      },
-      (failure) => {
-        saving.value = false
-        logFailure(failure)
-      },
-    )
+    post('updatedata/course/edit', infoObj.value, (env) => onSaved(env, () => router.back()))
   }
 
-  return { router, infoObj, isShow, saving, preserve }
+  return { router, infoObj, isShow, busy, preserve }
 }
