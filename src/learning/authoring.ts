@@ -87,3 +87,38 @@ export function readSingleClass(raw: string | null): Record<string, unknown> | n
     return null
   }
 }
+
+/** What the course forms share: title, start time, introduction, pictures. */
+export interface CourseDraft {
+  title: string
+  starttime: string
+  program: string
+  coursePic: string
+  teacherIntro: string
+  teacherPic: string
+}
+
+/** An empty draft; the pictures start as the placeholder, which counts as filled. */
+export function newDraft(): CourseDraft {
+  return { title: '', starttime: '', program: '', coursePic: PLACEHOLDER_PIC, teacherIntro: '', teacherPic: PLACEHOLDER_PIC }
+}
+
+export const draftFilled = (d: CourseDraft): boolean => Object.values(d).every((v) => !isEmpty(v))
+
+/** The course record of a draft, by its author, with a price only when not free. */
+export function courseBody(d: CourseDraft, iffree: string, charge: unknown, uid: string | null, teacherName: string | null): CourseBody {
+  return withCharge(
+    {
+      iffree,
+      course_name: d.title,
+      starttime: d.starttime,
+      program: d.program,
+      course_pic: d.coursePic,
+      teacher_intro: d.teacherIntro,
+      teacher_pic: d.teacherPic,
+      teacher_name: teacherName,
+      uid,
+    },
+    charge,
+  )
+}
