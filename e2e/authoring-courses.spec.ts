@@ -160,6 +160,33 @@ test('my courses: twelve courses come as ten and two, and the end of the list is
   await page.waitForTimeout(400)
   expect(await server.log('publicself')).toHaveLength(3)
   await expect(cards).toHaveCount(12)
+
+  // a delete after two pages shows the first page again, without that course
+  const gone = await cards.first().locator('.course-card__name').textContent()
+  await server.clearLog()
+  await cards.first().getByTestId('delete').click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '删除成功')).toBeVisible()
+  await expect(cards.first()).not.toContainText(gone!)
+  await expect(cards.filter({ hasText: gone! })).toHaveCount(0)
+  expect((await server.log('publicself'))[0].body).toEqual({ page: 1, rows: 10 })
+})
+
+test('a save answered after the user has left the form opens nothing', async ({ page, server }) => {
+  await server.signIn(page, '13800000001', 'doctor')
+  await page.route('**/course_video_edit', async (route) => {
+    await new Promise((r) => setTimeout(r, 800))
+    await route.continue()
+  })
+  await page.goto('#/myCourse')
+  await page.getByTestId('course-card').filter({ hasText: '牙周基础治疗' }).getByTestId('edit').click()
+  await expect(page.getByTestId('video-name').locator('input')).toHaveValue(/./)
+  await page.getByTestId('save').click()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/myCourse$/)
+  await expect.poll(async () => (await server.log('course_video_edit')).length).toBe(1)
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(/#\/myCourse$/)
 })
 
 test('a user without courses sees the empty text and the toast', async ({ page, server }) => {
