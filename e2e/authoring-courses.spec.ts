@@ -262,3 +262,26 @@ test('a new course around an uploaded video gets its address whole, and a user w
   const [add] = await server.log('course_video_add')
   expect(add.body.data_video.url).toBe(tricky)
 })
+
+test('an upload that is not stored or fails opens nothing, and the upload screen returns to the my page', async ({ page, server }) => {
+  await server.signIn(page, '13800000001', 'doctor')
+  let answer: 'refuse' | 'fail' = 'refuse'
+  await page.route('**/photos/upload_shop', (route) =>
+    answer === 'refuse' ? route.fulfill({ json: { state: 500, result: '', result_origin: '' } }) : route.abort(),
+  )
+  await page.goto('#/my')
+  await expect(page.getByTestId('my-card')).toBeVisible()
+  await page.goto('#/uploadFile')
+  await page.locator('#myupload input[name=file]').setInputFiles(SMALL_VIDEO)
+  await expect(page.getByTestId('upload-bar')).toHaveAttribute('style', /width: 100%/)
+  await page.waitForTimeout(1300)
+  await expect(page).toHaveURL(/#\/uploadFile$/)
+  await expect(page.locator('.app-toast')).toHaveCount(0)
+
+  answer = 'fail'
+  await page.locator('#myupload input[name=file]').setInputFiles(SMALL_VIDEO)
+  await expect(toast(page, '视频异常！上传失败')).toBeVisible()
+  await expect(page).toHaveURL(/#\/uploadFile$/)
+  await page.locator('.van-nav-bar__left').click()
+  await expect(page).toHaveURL(/#\/my$/)
+})
