@@ -162,7 +162,7 @@ export default function register(r: EndpointRouter): void {
     const room = pick(body, ROOM_MEMBERS)
     const refusal = priceRefusal(room)
     if (refusal) return { ret: -1, info: refusal }
-    ctx.db.insert('live_room', { ...room, id: me, liu_name: 'live_' + me, status: 0, time: now() })
+    ctx.db.insert('live_room', { ...room, id: me, liu_name: 'live-' + me, status: 0, time: now() })
     return { ret: 1 }
   })
 
