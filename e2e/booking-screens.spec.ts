@@ -234,7 +234,7 @@ test.describe('toolsSelect and the add-on order', () => {
     const [made] = await server.log('origin_add_order')
     expect(Object.keys(made.body)).toEqual(['infoObj', 'doctorid', 'clinicid', 'docinfo', 'gids', 'old_order_num', 'total_price', 'doctorphone'])
     expect(made.body).toMatchObject({ old_order_num: 'D2901', total_price: 0 })
-    const [addOn] = await server.table('doctor_order_add')
+    const addOn = (await server.table('doctor_order_add')).at(-1)
     expect(addOn.order_num).toBe('ADD*D2901*1')
     expect(await server.log('alipay_app')).toEqual([])
     expect(await server.log('android_wxpay')).toEqual([])

@@ -28,7 +28,7 @@ test.describe('booking a chair to a paid order', () => {
     expect(JSON.parse(order.body.docinfo).select_timeArr).toEqual([9, 10, 11])
     expect(JSON.parse(order.body.gids).map((l: any) => [l.name, l.num])).toEqual([['护士助手', 1], ['高速手机', 2]])
 
-    const [orderRow] = await server.table('doctor_order')
+    const orderRow = (await server.table('doctor_order')).at(-1)
     const [prep] = await server.log('android_wxpay')
     expect(prep.body).toEqual({ uid: DOCTOR, order_num: orderRow.order_num, total_fee: 490, des: 'Vantorel' })
     expect(await server.log('alipay_app')).toEqual([])
@@ -51,7 +51,7 @@ test.describe('booking a chair to a paid order', () => {
     await page.getByTestId('settle').click()
     await pickOnWheel(page, 'pay-way-sheet', '支付宝')
     await expect(page.getByTestId('paid-view')).toBeVisible()
-    const [orderRow] = await server.table('doctor_order')
+    const orderRow = (await server.table('doctor_order')).at(-1)
     const [prep] = await server.log('alipay_app')
     expect(prep.body).toEqual({ order_num: orderRow.order_num, subject: 'Vantorel', amount: 460 })
     expect(await server.log('android_wxpay')).toEqual([])
@@ -82,10 +82,11 @@ test.describe('booking a chair to a paid order', () => {
 
   test('a double tap on 结算 makes one order', async ({ page, server }) => {
     await server.signIn(page, DOCTOR, 'doctor')
+    const before = (await server.table('doctor_order')).length
     await bookToConfirmation(page)
     await page.getByTestId('settle').dblclick()
     await expect(page.getByTestId('pay-way-sheet')).toBeVisible()
     expect(await server.log('update_doctor_order/add')).toHaveLength(1)
-    expect(await server.table('doctor_order')).toHaveLength(1)
+    expect(await server.table('doctor_order')).toHaveLength(before + 1)
   })
 })
