@@ -5,18 +5,22 @@ import { randomBytes } from 'node:crypto'
 
 export type Row = Record<string, unknown>
 
-/** A fixture text "@day", "@day+3" or "@day-1" is that day from today on, as YYYY-MM-DD. */
-const DAY_MARK = /^@day([+-]\d+)?$/
+/** Today plus `days`, local, as YYYY-MM-DD. */
+export function dateFromToday(days: number, now = new Date()): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days)
+  const two = (n: number): string => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
 
-function withDays(row: Row): Row {
-  for (const [k, v] of Object.entries(row)) {
-    const m = typeof v === 'string' ? DAY_MARK.exec(v) : null
-    if (!m) continue
-    const now = new Date()
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(m[1] ?? 0))
-    row[k] = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+// A fixture value "$date+N" (or "$date", today) stands for the date N days from today, so that
+// demo data about the coming days stays in the coming days.
+function withDates(row: Row): Row {
+  const out: Row = { ...row }
+  for (const [k, v] of Object.entries(out)) {
+    const m = typeof v === 'string' ? /^\$date([+-]\d+)?$/.exec(v) : null
+    if (m) out[k] = dateFromToday(Number(m[1] ?? 0))
   }
-  return row
+  return out
 }
 
 export class Db {
@@ -34,7 +38,7 @@ export class Db {
       const data = JSON.parse(readFileSync(join(this.fixturesDir, f), 'utf8')) as Record<string, Row[]>
       for (const [name, rows] of Object.entries(data)) {
         if (!Array.isArray(rows)) continue
-        this.table(name).push(...rows.map((r) => withDays({ ...r })))
+        this.table(name).push(...rows.map((r) => withDates(r)))
       }
     }
   }
@@ -49,7 +53,7 @@ export class Db {
   }
 
   seed(data: Record<string, Row[]>): void {
-    for (const [name, rows] of Object.entries(data)) this.tables.set(name, rows.map((r) => withDays({ ...r })))
+    for (const [name, rows] of Object.entries(data)) this.tables.set(name, rows.map((r) => withDates(r)))
   }
 
   nextId(name: string): number {

@@ -118,6 +118,8 @@ test.describe('sign-in', () => {
   test('asking again for a code on a new visit within a minute is refused by the server', async ({ page }) => {
     for (let visit = 0; visit < 2; visit++) {
       await page.goto('./#/login1')
+      // the router follows address changes only once its first screen is shown
+      await expect(page.locator('#app > *')).not.toHaveCount(0)
       await page.goto('./#/login2')
       await page.locator('.van-tab', { hasText: '验证码登录' }).click()
       // a new visit starts with the control, not the label

@@ -180,6 +180,8 @@ test('no room id, a refused permission, or a room that is not the caller\'s: not
 test('the live stream plays in the page-level element and stops when the route is left', async ({ page, server }) => {
   await server.signIn(page, '13800000003')
   await page.goto('#/home')
+  // the router follows address changes only once its first screen is shown
+  await expect(page.locator('#app > *')).not.toHaveCount(0)
   await page.goto('#/living')
   const el = page.locator('#video')
   await expect(el).toBeVisible()

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_AK?: string
   readonly VITE_GEOCODER_HOST?: string
   readonly VITE_SERVICE_TEL?: string
+  readonly VITE_MAP_HOST?: string
   readonly VITE_LIVE_SIGNAL_URL?: string
   readonly VITE_LIVE_HLS_URL?: string
   readonly VITE_LIVE_POSTER_URL?: string

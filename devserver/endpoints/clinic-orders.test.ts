@@ -40,7 +40,7 @@ describe('chair orders', () => {
   it('pass the hours check unless another doctor has paid for them', async () => {
     const doc = await tokenOf(DOC)
     expect((await call('POST', 'paycheck', { chairid: '2004', startdate: '2027-01-05', times: [10, 11] }, doc)).ret).toBe(1)
-    expect((await call('POST', 'paycheck', { chairid: '2001', startdate: '2026-12-28', times: [9, 10, 11] }, doc)).ret).toBe(1)
+    expect((await call('POST', 'paycheck', { chairid: '2001', startdate: '2026-12-28', times: [9, 10, 11] }, doc)).ret).toBe(-1)
     const taken = await call('POST', 'paycheck', { chairid: '2003', startdate: '2027-01-06', times: [8, 9] }, doc)
     expect(taken.ret).toBe(-1)
     expect(taken.info).toContain('已被')

@@ -3,7 +3,7 @@
 // clinics and the replies to reviews. An order is shown only to its doctor
 // and its clinic; the real server must hold to the same rule.
 import type { EndpointRouter, Ctx } from '../router.ts'
-import type { Db, Row } from '../db.ts'
+import { dateFromToday, type Db, type Row } from '../db.ts'
 import { filterRows, page, type SentPage } from '../generic.ts'
 
 const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
@@ -118,6 +118,7 @@ export default function register(r: EndpointRouter): void {
     const b = body(ctx)
     const hours = Array.isArray(b.times) ? b.times.map(Number).filter((n) => Number.isFinite(n)) : []
     if (!text(b.chairid) || !text(b.startdate) || !hours.length) return { ret: -1, info: '订单信息不完整' }
+    if (text(b.startdate) < dateFromToday(0)) return { ret: -1, info: '预约时间已过，无法操作' }
     if (takenBy(ctx.db, b.chairid, b.startdate, hours, ctx.userId)) return { ret: -1, info: '该时段已被其他医生预订，请重新预约' }
     return { ret: 1, info: '' }
   })

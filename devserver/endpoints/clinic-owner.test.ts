@@ -105,7 +105,7 @@ describe('half-day applications and the chair service', () => {
 
 describe('seed days', () => {
   it('turn day marks into dates from today', async () => {
-    await seed({ share_time: [{ id: 1, startdate: '@day+1' }, { id: 2, startdate: '@day' }, { id: 3, startdate: 'day+1' }] })
+    await seed({ share_time: [{ id: 1, startdate: '$date+1' }, { id: 2, startdate: '$date' }, { id: 3, startdate: 'day+1' }] })
     const rows = await table('share_time')
     const d = new Date()
     const next = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)

@@ -26,11 +26,6 @@ export default function register(r: EndpointRouter): void {
   // Other reads of the table never carry the stream key.
   r.view('live_room', (db) => db.table('live_room').map((room) => roomFor(room, null)))
 
-  r.get('select_cid/live_room/:id', (ctx) => {
-    const room = ctx.db.byId('live_room', ctx.params.id)
-    return room ? { ret: 1, info: roomFor(room, ctx.userId) } : { ret: 0, info: '' }
-  })
-
   r.get('select_cid/view_live_room_user/:id', (ctx) => {
     const room = ctx.db.byId('live_room', ctx.params.id)
     if (!room) return { ret: 0, info: '' }
@@ -38,31 +33,7 @@ export default function register(r: EndpointRouter): void {
     return { ret: 1, info: { ...roomFor(room, ctx.userId), username: owner?.username ?? '', pic: owner?.pic ?? '' } }
   })
 
-  // Only an approved anchor creates a room, and only the own one.
-  r.post('update_live_room/add', (ctx) => {
-    const me = ctx.requireUser()
-    const body = (ctx.body ?? {}) as Row
-    if (!same(body.id, me)) return { ret: -1, info: '只能创建自己的直播间' }
-    if (!same(ctx.db.byId('user', me)?.live_status, '1')) return { ret: -1, info: '主播认证通过后才能创建直播间' }
-    if (ctx.db.byId('live_room', me)) return { ret: -2, info: '直播间已存在' }
-    const { liu_name: _key, status: _status, time: _time, ...fields } = body
-    const row = ctx.db.insert('live_room', { ...fields, id: me, status: 0, liu_name: `live-${me}`, time: today() })
-    return { ret: 1, info: row }
-  })
-
-  // Edits, the status change among them, act on the caller's own room only.
-  r.post('update_live_room/edit', (ctx) => {
-    const me = ctx.requireUser()
-    const body = (ctx.body ?? {}) as Row
-    if (!same(body.id, me)) return { ret: -1, info: '不是您的直播间' }
-    const room = ctx.db.byId('live_room', me)
-    if (!room) return { ret: 0, info: '没有该记录' }
-    // the server writes the stream key and the creation date
-    const { liu_name: _key, time: _time, ...fields } = body
-    if ('status' in fields) fields.status = Number(fields.status) === 1 ? 1 : 0
-    Object.assign(room, fields)
-    return { ret: 1, info: roomFor(room, me) }
-  })
+  // The room reads and writes of the owner are the authoring endpoints'.
 
   // The anchor application of the caller.
   r.get('view_detail/live_acc', (ctx) => {

@@ -26,6 +26,8 @@ export const settings = {
   },
   wxAppId: env.VITE_WX_APPID ?? '',
   mapAk: env.VITE_MAP_AK ?? '',
+  /** the HTTPS host the map web API is loaded from, only with `mapAk` */
+  mapHost: env.VITE_MAP_HOST?.trim() || 'https://api.map.baidu.com',
   /** the map service's geocoder, asked only over HTTPS and only with `mapAk` */
   geocoderHost: env.VITE_GEOCODER_HOST?.trim() || 'https://api.map.baidu.com',
   /** the service hotline shown on the doctor certification */

@@ -1,0 +1,92 @@
+// The booking road: clinic list, chair hours, tools, confirmation, payment.
+import { expect, test } from './fixtures'
+import { bookToConfirmation, fakeWallets, hashRoute, pickOnWheel, wallet } from './booking-helpers'
+
+const DOCTOR = '13800000001'
+
+test.describe('booking a chair to a paid order', () => {
+  test('the wheel untouched pays by WeChat; the plugin gets exactly the six members', async ({ page, server }) => {
+    await server.signIn(page, DOCTOR, 'doctor')
+    await fakeWallets(page)
+    await bookToConfirmation(page)
+    // fees 180 (three hours at 60) + 100 (third hour) + nurse 150 + handpiece 30
+    await expect(page.getByTestId('order-total')).toHaveText('￥460')
+    await page.getByTestId('order-line').filter({ hasText: '高速手机' }).getByTestId('line-plus').click()
+    await expect(page.getByTestId('order-total')).toHaveText('￥490')
+    await page.getByTestId('settle').click()
+    await pickOnWheel(page, 'pay-way-sheet')
+    await expect(page.getByTestId('paid-view')).toContainText('支付成功')
+
+    const [order] = await server.log('update_doctor_order/add')
+    expect(Object.keys(order.body)).toEqual([
+      'infoObj', 'doctorid', 'clinicid', 'docinfo', 'gids', 'total_price', 'doctorName', 'doctorphone',
+      'startdate', 'chairid', 'time_arr', 'zhidao', 'clinicprice', 'basemoney', 'jiuzhentimemoney',
+    ])
+    // the home page stored the certified name
+    expect(order.body.doctorName).toBe(await page.evaluate(() => localStorage.getItem('doctorName')))
+    expect(order.body).toMatchObject({ doctorid: DOCTOR, clinicid: '13800000002', total_price: 490, chairid: '2001', time_arr: '[9,10,11]', basemoney: 180, clinicprice: 100 })
+    expect(JSON.parse(order.body.docinfo).select_timeArr).toEqual([9, 10, 11])
+    expect(JSON.parse(order.body.gids).map((l: any) => [l.name, l.num])).toEqual([['护士助手', 1], ['高速手机', 2]])
+
+    const orderRow = (await server.table('doctor_order')).at(-1)
+    const [prep] = await server.log('android_wxpay')
+    expect(prep.body).toEqual({ uid: DOCTOR, order_num: orderRow.order_num, total_fee: 490, des: 'Vantorel' })
+    expect(await server.log('alipay_app')).toEqual([])
+    const w = await wallet(page)
+    expect(w.wechat).toHaveLength(1)
+    expect(Object.keys(w.wechat[0] as object)).toEqual(['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp', 'sign'])
+    expect(w.wechat[0]).toMatchObject({ partnerid: '1900000109', prepayid: expect.stringMatching(/^wx/), timestamp: expect.stringMatching(/^\d{10}$/) })
+
+    // the hours are sold now
+    const day = (await server.table('chairs_time')).find((t) => t.chairid === '2001' && t.startdate === orderRow.startdate)
+    expect([9, 10, 11].map((h) => JSON.parse(day.timeobj)[h].status)).toEqual([4, 4, 4])
+    await page.getByText('返回首页').click()
+    await expect.poll(() => hashRoute(page).path).toBe('/home')
+  })
+
+  test('turned to 支付宝 the Alipay plugin gets the signed order string unchanged', async ({ page, server }) => {
+    await server.signIn(page, DOCTOR, 'doctor')
+    await fakeWallets(page)
+    await bookToConfirmation(page)
+    await page.getByTestId('settle').click()
+    await pickOnWheel(page, 'pay-way-sheet', '支付宝')
+    await expect(page.getByTestId('paid-view')).toBeVisible()
+    const orderRow = (await server.table('doctor_order')).at(-1)
+    const [prep] = await server.log('alipay_app')
+    expect(prep.body).toEqual({ order_num: orderRow.order_num, subject: 'Vantorel', amount: 460 })
+    expect(await server.log('android_wxpay')).toEqual([])
+    const w = await wallet(page)
+    expect(w.alipay).toHaveLength(1)
+    expect(w.alipay[0]).toMatch(/^app_id=.+&sign=/)
+  })
+
+  test('a failing wallet shows its error value and the screen stays', async ({ page, server }) => {
+    await server.signIn(page, DOCTOR, 'doctor')
+    await fakeWallets(page, { failWith: '支付已取消' })
+    await bookToConfirmation(page)
+    await page.getByTestId('settle').click()
+    await pickOnWheel(page, 'pay-way-sheet')
+    await expect(page.locator('.app-toast')).toHaveText('支付已取消')
+    await expect(page.getByTestId('paid-view')).toHaveCount(0)
+    await expect(page.getByTestId('settle')).toBeVisible()
+  })
+
+  test('without a wallet the browser says so and never reports success', async ({ page, server }) => {
+    await server.signIn(page, DOCTOR, 'doctor')
+    await bookToConfirmation(page)
+    await page.getByTestId('settle').click()
+    await pickOnWheel(page, 'pay-way-sheet')
+    await expect(page.locator('.app-toast')).toContainText('未检测到支付插件')
+    await expect(page.getByTestId('paid-view')).toHaveCount(0)
+  })
+
+  test('a double tap on 结算 makes one order', async ({ page, server }) => {
+    await server.signIn(page, DOCTOR, 'doctor')
+    const before = (await server.table('doctor_order')).length
+    await bookToConfirmation(page)
+    await page.getByTestId('settle').dblclick()
+    await expect(page.getByTestId('pay-way-sheet')).toBeVisible()
+    expect(await server.log('update_doctor_order/add')).toHaveLength(1)
+    expect(await server.table('doctor_order')).toHaveLength(before + 1)
+  })
+})

@@ -1,0 +1,134 @@
+// Rules of the booking road: the clinic list's order, the date wheel, a
+// chair's hour plan and the hour checks, and the booking record.
+
+export interface ClinicRow {
+  id: string | number
+  clinicname?: string
+  address?: string
+  clinictype?: string
+  envirPic?: string
+  distance?: number | string
+}
+
+/** Nearest first; rows of equal distance keep their arrival order. */
+export function byDistance<T extends { distance?: unknown }>(rows: readonly T[]): T[] {
+  return rows
+    .map((row, i) => ({ row, i, d: Number(row.distance) }))
+    .sort((a, b) => (a.d === b.d || (Number.isNaN(a.d) && Number.isNaN(b.d)) ? a.i - b.i : Number.isNaN(a.d) ? 1 : Number.isNaN(b.d) ? -1 : a.d - b.d))
+    .map((x) => x.row)
+}
+
+/** The first picture of a clinic's `envirPic` list, or '' when there is none. */
+export function firstPicture(envirPic: unknown): string {
+  if (typeof envirPic !== 'string' || !envirPic) return ''
+  try {
+    const list: unknown = JSON.parse(envirPic)
+    return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : ''
+  } catch {
+    return ''
+  }
+}
+
+const two = (n: number): string => String(n).padStart(2, '0')
+
+export function dateText(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+/** Today and the 13 following days by the device's calendar. */
+export function dateWheel(today: Date = new Date()): string[] {
+  return Array.from({ length: 14 }, (_, i) => dateText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + i)))
+}
+
+export const HOURS: readonly number[] = Array.from({ length: 16 }, (_, i) => 8 + i)
+
+export interface HourEntry {
+  status: number
+  price?: string
+}
+export type HourPlan = Record<string, HourEntry>
+
+/** The plan of a day without a record: 16 hours not opened, no prices. */
+export function closedPlan(): HourPlan {
+  return Object.fromEntries(HOURS.map((h) => [String(h), { status: 0 }]))
+}
+
+/** The plan of a reply's `timeobj`, every hour present. */
+export function planOf(timeobj: unknown): HourPlan {
+  let parsed: unknown = timeobj
+  if (typeof timeobj === 'string') {
+    try {
+      parsed = JSON.parse(timeobj)
+    } catch {
+      parsed = null
+    }
+  }
+  const plan = closedPlan()
+  if (parsed && typeof parsed === 'object') {
+    for (const h of HOURS) {
+      const e = (parsed as Record<string, unknown>)[String(h)] as { status?: unknown; price?: unknown } | undefined
+      if (e && typeof e === 'object') {
+        plan[String(h)] = { status: Number(e.status) || 0, ...(e.price !== undefined ? { price: String(e.price ?? '') } : {}) }
+      }
+    }
+  }
+  return plan
+}
+
+export function anyOpened(plan: HourPlan): boolean {
+  return HOURS.some((h) => plan[String(h)]?.status !== 0)
+}
+
+/** Only open hours (state 2) can be booked. */
+export const BOOKABLE = 2
+export const SOLD = 4
+
+export function hourLabel(h: number): string {
+  return two(h) + ':00'
+}
+
+/** "￥" and the price, "免费" for an empty price, nothing without a price member. */
+export function hourPriceText(e: HourEntry): string | null {
+  if (e.price === undefined) return null
+  return e.price === '' ? '免费' : '￥' + e.price
+}
+
+export const MAX_HOURS_A_DAY = 8
+
+/** The first refusal of a choice of hours, or null when it may be booked. */
+export function hoursRefusal(hours: readonly number[], mychairs: unknown): string | null {
+  if (!hours.length) return '请选择时间,至少1小时'
+  if (hours.length + (Number(mychairs) || 0) > MAX_HOURS_A_DAY) return '大咖，注意劳逸结合，每天最多只能选择8小时'
+  for (let i = 1; i < hours.length; i++) if (hours[i] - hours[i - 1] !== 1) return '只能选择连续时间'
+  return null
+}
+
+/** The booking record, members in their order. */
+export interface DocInfo {
+  chairid: string | number | ''
+  startdate: string
+  chairname: string
+  select_timeArr: number[]
+  docType: string
+  way: ''
+  way1: ''
+  name: ''
+  phone: ''
+  number: ''
+  price: unknown
+  clinicid: string | number | ''
+}
+
+export function emptyDocInfo(): DocInfo {
+  return { chairid: '', startdate: '', chairname: '', select_timeArr: [], docType: '', way: '', way1: '', name: '', phone: '', number: '', price: '', clinicid: '' }
+}
+
+/** A hand-over key's JSON text read back as the value stored; null when absent. */
+export function parseKept(text: string | null): unknown {
+  if (text === null) return null
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
