@@ -10,12 +10,14 @@ import { createLiveSession, type LiveMode, type LiveSession } from '@/platform/l
 /** One room per user, keyed by the owner's user id (also the broadcast id). */
 export interface LiveRoom {
   id: string
+  /** 'free' or 'charge' */
   iffree?: string
   charge?: string | number
   live_name?: string
   live_starttime?: string
   content?: string
   live_pic?: string
+  /** the stream key: sent back unchanged, shown nowhere */
   liu_name?: string
   status?: number | string
   time?: string
