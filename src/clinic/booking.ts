@@ -1,5 +1,6 @@
 // Rules of the booking road: the clinic list's order, the date wheel, a
 // chair's hour plan and the hour checks, and the booking record.
+import { dayTexts } from './days'
 import { HOURS, type HourEntry, type HourPlan } from './hourPlan'
 
 export interface ClinicRow {
@@ -30,15 +31,9 @@ export function firstPicture(envirPic: unknown): string {
   }
 }
 
-const two = (n: number): string => String(n).padStart(2, '0')
-
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
-
 /** Today and the 13 following days by the device's calendar. */
 export function dateWheel(today: Date = new Date()): string[] {
-  return Array.from({ length: 14 }, (_, i) => dateText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + i)))
+  return dayTexts(today, 14)
 }
 
 export function anyOpened(plan: HourPlan): boolean {

@@ -119,10 +119,11 @@ function appendQuery(url: string, data: Record<string, unknown> | undefined): st
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
-function parse(text: string): Envelope {
+/** The JSON record a reply body holds; an empty one when the body is no JSON record. */
+export function jsonRecord(text: string): Record<string, unknown> {
   try {
     const v: unknown = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Envelope) : {}
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
   } catch {
     return {}
   }
@@ -163,7 +164,7 @@ export function request<I = unknown, R = unknown>(method: Method, ...[base, path
           runFail(fail, { status: resp.status, error })
           return
         }
-        const reply: ApiReply<I, R> = { status: resp.status, headers: resp.headers, data: parse(text) as Envelope<I, R>, text }
+        const reply: ApiReply<I, R> = { status: resp.status, headers: resp.headers, data: jsonRecord(text) as Envelope<I, R>, text }
         if (resp.ok) {
           try {
             if (ok) {
