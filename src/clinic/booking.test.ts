@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { byDistance, dateWheel, firstPicture, hourPriceText, hoursRefusal, parseKept, planOf } from './booking'
+import { byDistance, dateWheel, firstPicture, hourPriceText, hoursRefusal, parseKept } from './booking'
 import { goodsPriceText, linePriceText, mergeLines, type CartLine } from './cart'
 import { goodsFen, toFen, yuanText } from './money'
 
@@ -43,15 +43,7 @@ describe('dateWheel', () => {
   })
 })
 
-describe('the hour plan', () => {
-  it('fills the hours a plan lacks as not opened and reads states as numbers', () => {
-    const plan = planOf(JSON.stringify({ 9: { status: '2', price: '0' }, 10: { status: 4, price: '' } }))
-    expect(Object.keys(plan)).toEqual(['8', '9', '10', '11', '12', '13', '14', '15', '16', '17', '18', '19', '20', '21', '22', '23'])
-    expect(plan['9']).toEqual({ status: 2, price: '0' })
-    expect(plan['8']).toEqual({ status: 0 })
-    expect(planOf('not json')['12']).toEqual({ status: 0 })
-  })
-
+describe('the hour prices', () => {
   it.each<[object, string | null]>([
     [{ status: 2, price: '0' }, '￥0'],
     [{ status: 2, price: '' }, '免费'],

@@ -1,5 +1,7 @@
 // Rules of the booking road: the clinic list's order, the date wheel, a
 // chair's hour plan and the hour checks, and the booking record.
+import { dayTexts } from './days'
+import { HOURS, type HourEntry, type HourPlan } from './hourPlan'
 
 export interface ClinicRow {
   id: string | number
@@ -29,50 +31,9 @@ export function firstPicture(envirPic: unknown): string {
   }
 }
 
-const two = (n: number): string => String(n).padStart(2, '0')
-
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
-
 /** Today and the 13 following days by the device's calendar. */
 export function dateWheel(today: Date = new Date()): string[] {
-  return Array.from({ length: 14 }, (_, i) => dateText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + i)))
-}
-
-export const HOURS: readonly number[] = Array.from({ length: 16 }, (_, i) => 8 + i)
-
-export interface HourEntry {
-  status: number
-  price?: string
-}
-export type HourPlan = Record<string, HourEntry>
-
-/** The plan of a day without a record: 16 hours not opened, no prices. */
-export function closedPlan(): HourPlan {
-  return Object.fromEntries(HOURS.map((h) => [String(h), { status: 0 }]))
-}
-
-/** The plan of a reply's `timeobj`, every hour present. */
-export function planOf(timeobj: unknown): HourPlan {
-  let parsed: unknown = timeobj
-  if (typeof timeobj === 'string') {
-    try {
-      parsed = JSON.parse(timeobj)
-    } catch {
-      parsed = null
-    }
-  }
-  const plan = closedPlan()
-  if (parsed && typeof parsed === 'object') {
-    for (const h of HOURS) {
-      const e = (parsed as Record<string, unknown>)[String(h)] as { status?: unknown; price?: unknown } | undefined
-      if (e && typeof e === 'object') {
-        plan[String(h)] = { status: Number(e.status) || 0, ...(e.price !== undefined ? { price: String(e.price ?? '') } : {}) }
-      }
-    }
-  }
-  return plan
+  return dayTexts(today, 14)
 }
 
 export function anyOpened(plan: HourPlan): boolean {
@@ -82,10 +43,6 @@ export function anyOpened(plan: HourPlan): boolean {
 /** Only open hours (state 2) can be booked. */
 export const BOOKABLE = 2
 export const SOLD = 4
-
-export function hourLabel(h: number): string {
-  return two(h) + ':00'
-}
 
 /** "￥" and the price, "免费" for an empty price, nothing without a price member. */
 export function hourPriceText(e: HourEntry): string | null {

@@ -1,50 +1,26 @@
 // A chair's hour plan for one day, as the clinic owner opens it.
 // The server moves hours on (approved, sold); the owner only applies.
+import { HOURS, hourLabel, planOf, type HourEntry as PlanEntry } from './hourPlan'
 
-export const HOURS = [8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23] as const
+export { HOURS, hourLabel }
 
-export interface HourEntry {
-  status: number
-  price: string
-}
+/** The owner's screen always carries a price, '' when none is set. */
+export type HourEntry = Required<PlanEntry>
 
 /** Keys "8" to "23". */
 export type HourPlan = Record<string, HourEntry>
 
 export function emptyPlan(): HourPlan {
-  const plan: HourPlan = {}
-  for (const h of HOURS) plan[String(h)] = { status: 0, price: '' }
-  return plan
+  return parsePlan(null)
 }
 
 /** The stored plan, every hour present, states as numbers and prices as texts. */
 export function parsePlan(timeobj: unknown): HourPlan {
-  let raw: unknown = timeobj
-  if (typeof timeobj === 'string') {
-    try {
-      raw = JSON.parse(timeobj)
-    } catch {
-      raw = null
-    }
-  }
-  const plan = emptyPlan()
-  if (!raw || typeof raw !== 'object') return plan
-  for (const h of HOURS) {
-    const e = (raw as Record<string, unknown>)[String(h)]
-    if (!e || typeof e !== 'object') continue
-    const { status, price } = e as { status?: unknown; price?: unknown }
-    plan[String(h)] = {
-      status: Number(status) || 0,
-      price: price === undefined || price === null ? '' : String(price),
-    }
-  }
+  const read = planOf(timeobj)
+  const plan: HourPlan = {}
+  for (const h of HOURS) plan[String(h)] = { status: read[String(h)].status, price: read[String(h)].price ?? '' }
   return plan
 }
-
-const two = (n: number): string => String(n).padStart(2, '0')
-
-/** "08:00". */
-export const hourLabel = (hour: number): string => `${two(hour)}:00`
 
 /** "08:00-09:00" up to "23:00-24:00". */
 export const slotLabel = (hour: number): string => `${hourLabel(hour)}-${hourLabel(hour + 1)}`

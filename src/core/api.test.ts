@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('./feedback', () => ({ toast: vi.fn(), closeLoading: vi.fn(), openLoading: vi.fn() }))
 
-import { $api, apiPath, cleanRecord, enc, joinUrl, retOf } from './api'
+import { $api, apiPath, cleanRecord, enc, joinUrl, jsonRecord, retOf } from './api'
 import { closeLoading, toast } from './feedback'
 
 type FetchArgs = [string, RequestInit]
@@ -158,4 +158,15 @@ describe('sending and completing', () => {
     expect(ok.mock.calls[0][0].data.ret).toBeUndefined()
     expect(toast).not.toHaveBeenCalled()
   })
+})
+
+describe('the record of a reply body', () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a record', '{"ret":1,"info":[1]}', { ret: 1, info: [1] }],
+    ['text that is not JSON', '<html>', {}],
+    ['an empty body', '', {}],
+    ['a list', '[{"ret":1}]', {}],
+    ['null', 'null', {}],
+    ['a bare number', '1', {}],
+  ])('reads %s', (_, text, record) => expect(jsonRecord(text)).toEqual(record))
 })

@@ -119,24 +119,27 @@ function appendQuery(url: string, data: Record<string, unknown> | undefined): st
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
-function parse(text: string): Envelope {
+/** The JSON record a reply body holds; an empty one when the body is no JSON record. */
+export function jsonRecord(text: string): Record<string, unknown> {
   try {
     const v: unknown = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Envelope) : {}
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
   } catch {
     return {}
   }
 }
 
-export function request<I = unknown, R = unknown>(
-  method: Method,
+/** What every call takes after its method. */
+export type CallArgs<I = unknown, R = unknown> = [
   base: BaseName,
   path: string,
   data: Record<string, unknown> | null | undefined,
   ok?: Ok<I, R>,
   fail?: Fail,
   options?: RequestOptions,
-): void {
+]
+
+export function request<I = unknown, R = unknown>(method: Method, ...[base, path, data, ok, fail, options]: CallArgs<I, R>): void {
   if (data) cleanKeeping(data, options?.untrimmed)
   let url = joinUrl(baseAddress(base), path)
   const headers: Record<string, string> = {}
@@ -161,7 +164,7 @@ export function request<I = unknown, R = unknown>(
           runFail(fail, { status: resp.status, error })
           return
         }
-        const reply: ApiReply<I, R> = { status: resp.status, headers: resp.headers, data: parse(text) as Envelope<I, R>, text }
+        const reply: ApiReply<I, R> = { status: resp.status, headers: resp.headers, data: jsonRecord(text) as Envelope<I, R>, text }
         if (resp.ok) {
           try {
             if (ok) {
@@ -209,14 +212,7 @@ function runFail(fail: Fail | undefined, failure: ApiFailure): void {
 /** Failure handler of most screens: the console only. */
 export const logFailure: Fail = (failure) => console.error(failure)
 
-type Call = <I = unknown, R = unknown>(
-  base: BaseName,
-  path: string,
-  data: Record<string, unknown> | null | undefined,
-  ok?: Ok<I, R>,
-  fail?: Fail,
-  options?: RequestOptions,
-) => void
+type Call = <I = unknown, R = unknown>(...args: CallArgs<I, R>) => void
 
 export interface Api {
   get: Call
@@ -226,8 +222,8 @@ export interface Api {
 }
 
 export const $api: Api = {
-  get: (base, path, data, ok, fail, options) => request('GET', base, path, data, ok, fail, options),
-  post: (base, path, data, ok, fail, options) => request('POST', base, path, data, ok, fail, options),
-  put: (base, path, data, ok, fail, options) => request('PUT', base, path, data, ok, fail, options),
-  delete: (base, path, data, ok, fail, options) => request('DELETE', base, path, data, ok, fail, options),
+  get: (...args) => request('GET', ...args),
+  post: (...args) => request('POST', ...args),
+  put: (...args) => request('PUT', ...args),
+  delete: (...args) => request('DELETE', ...args),
 }

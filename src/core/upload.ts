@@ -1,7 +1,7 @@
 // The upload contract: one multipart POST of one file, field `file`, to the
 // upload address. It bypasses the request layer on purpose: no token, no
 // cleaning, no `ret` handling, and it leaves the loading indicator alone.
-import { joinUrl } from './api'
+import { joinUrl, jsonRecord } from './api'
 import { toast } from './feedback'
 import { settings } from './settings'
 
@@ -67,15 +67,6 @@ export interface UploadHandlers {
   fail?: () => void
 }
 
-function parseReply(text: string): UploadReply {
-  try {
-    const v: unknown = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as UploadReply) : {}
-  } catch {
-    return {}
-  }
-}
-
 /** Posts a multipart body with real upload progress; returns an abort. */
 export function postMultipart(url: string, body: FormData, handlers: UploadHandlers): () => void {
   const xhr = new XMLHttpRequest()
@@ -85,7 +76,7 @@ export function postMultipart(url: string, body: FormData, handlers: UploadHandl
     if (e.lengthComputable && e.total > 0) handlers.progress?.(Math.min(100, Math.round((e.loaded / e.total) * 100)))
   }
   xhr.onload = () => {
-    if (xhr.status >= 200 && xhr.status < 300) handlers.ok(parseReply(xhr.responseText))
+    if (xhr.status >= 200 && xhr.status < 300) handlers.ok(jsonRecord(xhr.responseText) as UploadReply)
     else handlers.fail?.()
   }
   xhr.onerror = () => handlers.fail?.()

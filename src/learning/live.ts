@@ -5,17 +5,20 @@ import { $api, apiPath, logFailure, request, retOf } from '@/core/api'
 import { toast } from '@/core/feedback'
 import { settings } from '@/core/settings'
 import { store } from '@/core/storage'
+import { useSubmit } from '@/core/submit'
 import { createLiveSession, type LiveMode, type LiveSession } from '@/platform/liveMedia'
 
 /** One room per user, keyed by the owner's user id (also the broadcast id). */
 export interface LiveRoom {
   id: string
+  /** 'free' or 'charge' */
   iffree?: string
   charge?: string | number
   live_name?: string
   live_starttime?: string
   content?: string
   live_pic?: string
+  /** the stream key: sent back unchanged, shown nowhere */
   liu_name?: string
   status?: number | string
   time?: string
@@ -84,24 +87,12 @@ export function readRoomMode(uid: string, mode: Ref<'' | 'add' | 'edit'>, found:
 
 /** A save that sends one request per press until its reply: `saved` runs on `ret` 1. */
 export function useGuardedSave(): (path: string, body: Record<string, unknown>, saved: () => void) => void {
-  let sending = false
+  const { post } = useSubmit()
   return (path, body, saved) => {
-    if (sending) return
-    sending = true
-    $api.post(
-      'baseURLSchool',
-      path,
-      body,
-      (res) => {
-        sending = false
-        if (retOf(res.data.ret) !== 1) return
-        toast('保存成功')
-        saved()
-      },
-      (f) => {
-        sending = false
-        logFailure(f)
-      },
-    )
+    post(path, body, (env) => {
+      if (retOf(env.ret) !== 1) return
+      toast('保存成功')
+      saved()
+    })
   }
 }

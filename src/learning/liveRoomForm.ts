@@ -1,27 +1,6 @@
-// The live room as its form edits it, and the form's checks.
-import { apiPath } from '@/core/api'
+// The live-room form's checks.
 import { isEmpty, isPrice } from './authoring'
-
-export interface LiveRoom {
-  /** the owner's user id */
-  id: string
-  iffree: 'free' | 'charge' | string
-  charge?: string | number
-  live_name?: string
-  live_starttime?: string
-  content?: string
-  live_pic?: string
-  /** the stream key: sent back unchanged, shown nowhere */
-  liu_name?: string
-  status?: number | string
-  time?: string
-  [member: string]: unknown
-}
-
-export const liveRoomPaths = {
-  one: (id: string): string => apiPath`select_cid/live_room/${id}`,
-  save: (mode: 'add' | 'edit'): string => `update_live_room/${mode}`,
-}
+import type { LiveRoom } from './live'
 
 /** The first failing check's text, or null when the room may be saved. */
 export function liveRoomRefusal(room: LiveRoom): string | null {
