@@ -12,13 +12,15 @@ export function dateFromToday(days: number, now = new Date()): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 }
 
-// A fixture value "$date+N" (or "$date", today) stands for the date N days from today, so that
-// demo data about the coming days stays in the coming days.
+// "$date+N" in a fixture or seed text stands for the date N days from today
+// ("$date" alone: today), also inside JSON text, so that demo data about the
+// coming days stays in the coming days.
+const DATE_MARK = /\$date([+-]\d+)?/g
+
 function withDates(row: Row): Row {
   const out: Row = { ...row }
   for (const [k, v] of Object.entries(out)) {
-    const m = typeof v === 'string' ? /^\$date([+-]\d+)?$/.exec(v) : null
-    if (m) out[k] = dateFromToday(Number(m[1] ?? 0))
+    if (typeof v === 'string' && v.includes('$date')) out[k] = v.replace(DATE_MARK, (_m, n?: string) => dateFromToday(Number(n ?? 0)))
   }
   return out
 }

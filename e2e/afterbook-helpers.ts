@@ -8,6 +8,14 @@ export const OTHER_DOC = '13800000031'
 
 export const toast = (page: Page, text: string): Locator => page.locator('.app-toast', { hasText: text })
 
+/** A day to come, as the booking wheels write it, so that paying stays allowed. */
+export function dayFromToday(days: number): string {
+  const now = new Date()
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+export const BOOKED_DAY = dayFromToday(9)
+
 let seq = 0
 export function chairOrder(over: Record<string, unknown> = {}): Record<string, unknown> {
   seq++
@@ -21,7 +29,7 @@ export function chairOrder(over: Record<string, unknown> = {}): Record<string, u
     clinicid: OWNER,
     doctorid: DOC,
     doctorName: '张医生',
-    docinfo: JSON.stringify({ chairid: '2001', startdate: '2027-01-10', chairname: '1号椅', select_timeArr: hours, docType: '洗牙', way: '', way1: '', name: '', phone: '', number: '', price: '80' }),
+    docinfo: JSON.stringify({ chairid: '2001', startdate: BOOKED_DAY, chairname: '1号椅', select_timeArr: hours, docType: '洗牙', way: '', way1: '', name: '', phone: '', number: '', price: '80' }),
     gids: JSON.stringify([{ name: '一次性器械包', img_url: '/media/clinic-orders/kit.svg', num: 2, price: 38, content: '多备一包' }]),
     infoObj: '{"name":"","project":"","remarks":""}',
     basemoney: 20,

@@ -1,14 +1,14 @@
 // Chair orders: tabs, paying after the hours check, cancelling, what each
 // kind of user sees, and the kept list across tabs and accounts.
 import { test, expect } from './fixtures'
-import { CLINICS, DOC, OTHER_DOC, OWNER, chairOrder, fakeWallet, seedOrders, switchUser, toast, walletGot } from './afterbook-helpers'
+import { BOOKED_DAY, CLINICS, DOC, OTHER_DOC, OWNER, chairOrder, dayFromToday, fakeWallet, seedOrders, switchUser, toast, walletGot } from './afterbook-helpers'
 
 const LIST = 'view_doctor_order_clinic'
 
 test('a doctor pays an unpaid order only after the hours check passes, once per press', async ({ page, server }) => {
   const free = chairOrder({ status: 'unpay', order_num: 'FREE1', total_price: 338.5, hours: [10, 11] })
-  const taken = chairOrder({ status: 'unpay', order_num: 'TAKEN1', hours: [8, 9], docinfo: JSON.stringify({ chairid: '2003', startdate: '2027-01-06', select_timeArr: [8, 9] }) })
-  const blocker = chairOrder({ doctorid: OTHER_DOC, order_num: 'OTHER1', docinfo: JSON.stringify({ chairid: '2003', startdate: '2027-01-06', select_timeArr: [9] }) })
+  const taken = chairOrder({ status: 'unpay', order_num: 'TAKEN1', hours: [8, 9], docinfo: JSON.stringify({ chairid: '2003', startdate: dayFromToday(5), select_timeArr: [8, 9] }) })
+  const blocker = chairOrder({ doctorid: OTHER_DOC, order_num: 'OTHER1', docinfo: JSON.stringify({ chairid: '2003', startdate: dayFromToday(5), select_timeArr: [9] }) })
   await seedOrders(server, { doctor_order: [free, taken, blocker] })
   await fakeWallet(page)
   await server.signIn(page, DOC, 'doctor')
@@ -36,7 +36,7 @@ test('a doctor pays an unpaid order only after the hours check passes, once per 
   await expect(page.getByTestId('pay-way-sheet')).toBeVisible()
   const checks = await server.log('paycheck')
   expect(checks).toHaveLength(1)
-  expect(checks[0].body).toEqual({ chairid: '2001', startdate: '2027-01-10', times: [10, 11] })
+  expect(checks[0].body).toEqual({ chairid: '2001', startdate: BOOKED_DAY, times: [10, 11] })
   await page.getByTestId('pay-way-sheet').getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '支付成功')).toBeVisible()
   const [prep] = await server.log('android_wxpay')

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../testServer.ts'
+import { dateFromToday } from '../db.ts'
 
 const { call, tokenOf } = useTestServer()
 const DOC = '13800000001'
@@ -39,12 +40,12 @@ describe('chair orders', () => {
 
   it('pass the hours check unless another doctor has paid for them', async () => {
     const doc = await tokenOf(DOC)
-    expect((await call('POST', 'paycheck', { chairid: '2004', startdate: '2027-01-05', times: [10, 11] }, doc)).ret).toBe(1)
+    expect((await call('POST', 'paycheck', { chairid: '2004', startdate: dateFromToday(4), times: [10, 11] }, doc)).ret).toBe(1)
     expect((await call('POST', 'paycheck', { chairid: '2001', startdate: '2026-12-28', times: [9, 10, 11] }, doc)).ret).toBe(-1)
-    const taken = await call('POST', 'paycheck', { chairid: '2003', startdate: '2027-01-06', times: [8, 9] }, doc)
+    const taken = await call('POST', 'paycheck', { chairid: '2003', startdate: dateFromToday(5), times: [8, 9] }, doc)
     expect(taken.ret).toBe(-1)
     expect(taken.info).toContain('已被')
-    expect((await call('POST', 'paycheck', { chairid: '2003', startdate: '2027-01-06' }, doc)).ret).toBe(-1)
+    expect((await call('POST', 'paycheck', { chairid: '2003', startdate: dateFromToday(5) }, doc)).ret).toBe(-1)
   })
 
   it('are cancelled only unpaid and only by their doctor; add-ons by either side', async () => {
