@@ -12,6 +12,10 @@ export interface TestServer {
   call: (method: string, path: string, body?: object, token?: string) => Promise<any>
   /** a sign-in token for a user id */
   tokenOf: (userId: string) => Promise<string>
+  /** the rows of a table as the server holds them */
+  table: (name: string) => Promise<any[]>
+  /** replaces whole tables */
+  seed: (tables: object) => Promise<unknown>
 }
 
 export function useTestServer(beforeEachReset?: () => void): TestServer {
@@ -33,5 +37,7 @@ export function useTestServer(beforeEachReset?: () => void): TestServer {
     return (await fetch(base + path, { method, headers, body: body ? JSON.stringify(body) : undefined })).json()
   }
   const tokenOf = async (userId: string): Promise<string> => ((await call('POST', '__test/token', { userId })) as { token: string }).token
-  return { base: () => base, call, tokenOf }
+  const table = (name: string): Promise<any[]> => call('GET', `__test/table?name=${encodeURIComponent(name)}`)
+  const seed = (tables: object): Promise<unknown> => call('POST', '__test/seed', tables)
+  return { base: () => base, call, tokenOf, table, seed }
 }

@@ -2,15 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../testServer.ts'
 
-const standIn = useTestServer()
+const { call, tokenOf, table } = useTestServer()
 
-async function call(method: string, path: string, body?: object, token?: string): Promise<any> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.token = token
-  return (await fetch(standIn.base() + path, { method, headers, body: body ? JSON.stringify(body) : undefined })).json()
-}
-const tokenOf = async (userId: string): Promise<string> => (await call('POST', '__test/token', { userId })).token
-const table = async (name: string): Promise<any[]> => (await fetch(standIn.base() + '__test/table?name=' + name)).json()
 
 const course = { iffree: 'free', course_name: '新课', starttime: '2027-03-05 09:30', program: 'p', course_pic: 'c', teacher_intro: 'i', teacher_pic: 't', teacher_name: '张医生', course_type: 0 }
 

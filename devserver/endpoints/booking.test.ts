@@ -3,17 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../testServer.ts'
 import { dateFromToday } from '../db.ts'
 
-const standIn = useTestServer()
+const { call, tokenOf, table } = useTestServer()
 const DOCTOR = '13800000001'
 const OWNER = '13800000002'
 
-async function call(method: string, path: string, body?: object, token?: string): Promise<any> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.token = token
-  return (await fetch(standIn.base() + path, { method, headers, body: body ? JSON.stringify(body) : undefined })).json()
-}
-const tokenOf = async (userId: string): Promise<string> => (await call('POST', '__test/token', { userId })).token
-const table = async (name: string): Promise<any[]> => (await fetch(standIn.base() + '__test/table?name=' + name)).json()
 
 const today = dateFromToday(0)
 const booking = (hours: number[]) => ({ chairid: '2001', startdate: today, chairname: '1号椅', select_timeArr: hours, docType: '种植手术', way: '', way1: '', name: '', phone: '', number: '', price: '80', clinicid: OWNER })

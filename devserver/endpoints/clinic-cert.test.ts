@@ -2,16 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../testServer.ts'
 
-const standIn = useTestServer()
+const { call, tokenOf, table } = useTestServer()
 
-async function call(method: 'GET' | 'POST', path: string, body?: object, token?: string): Promise<any> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.token = token
-  const r = await fetch(standIn.base() + path, { method, headers, body: body ? JSON.stringify(body) : undefined })
-  return r.json()
-}
-const tokenOf = async (userId: string): Promise<string> => (await call('POST', '__test/token', { userId })).token
-const table = async (name: string): Promise<any[]> => call('GET', `__test/table?name=${name}`)
 
 const NEW_DOCTOR = '13800000041'
 const CERTIFIED = '13800000001'

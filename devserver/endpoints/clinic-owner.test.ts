@@ -2,16 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../testServer.ts'
 
-const standIn = useTestServer()
+const { call, tokenOf, table, seed } = useTestServer()
 
-async function call(method: string, path: string, body?: object, token?: string): Promise<any> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.token = token
-  return (await fetch(standIn.base() + path, { method, headers, body: body ? JSON.stringify(body) : undefined })).json()
-}
-const tokenOf = async (userId: string): Promise<string> => (await call('POST', '__test/token', { userId })).token
-const seed = (tables: object): Promise<unknown> => call('POST', '__test/seed', tables)
-const table = async (name: string): Promise<any[]> => call('GET', `__test/table?name=${name}`)
 
 const OWNER = '13800000002'
 const users = [

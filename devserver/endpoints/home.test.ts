@@ -3,13 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../testServer.ts'
 
 const standIn = useTestServer()
+const { call, tokenOf } = standIn
 
-async function call(method: string, path: string, body?: object, token?: string): Promise<any> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.token = token
-  return (await fetch(standIn.base() + path, { method, headers, body: body ? JSON.stringify(body) : undefined })).json()
-}
-const tokenOf = async (userId: string): Promise<string> => (await call('POST', '__test/token', { userId })).token
 
 describe('the version record', () => {
   it('is answered to anyone, also with a stale token, with the package address as stored', async () => {

@@ -4,15 +4,9 @@ import { io, type Socket } from 'socket.io-client'
 import { useTestServer } from '../testServer.ts'
 
 const standIn = useTestServer()
+const { call, tokenOf, table } = standIn
 const OWNER = '13800000001'
 
-async function call(method: string, path: string, body?: object, token?: string): Promise<any> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.token = token
-  return (await fetch(standIn.base() + path, { method, headers, body: body ? JSON.stringify(body) : undefined })).json()
-}
-const tokenOf = async (userId: string): Promise<string> => (await call('POST', '__test/token', { userId })).token
-const table = async (name: string): Promise<any[]> => call('GET', `__test/table?name=${name}`)
 
 describe('live rooms', () => {
   it('hand the stream key to the owner only', async () => {
