@@ -98,15 +98,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
       if (!res.headersSent) send(res, 500, { ret: -1, info: String(e) })
     })
   })
-  // the live rooms' signalling socket, on the same port
-  attachSignal(server, db)
-
   // CORS only for the pages of this server and of the vite dev server, on this machine.
   let boundPort = opts.port ?? 8787
   const devOrigin = (origin: string): boolean => {
     const m = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(?::(\d+))?$/.exec(origin)
     return !!m && [boundPort, DEV_PORT].includes(Number(m[2] ?? 80))
   }
+  // the live rooms' signalling socket, on the same port and under the same origin rule
+  const signal = attachSignal(server, db, { allowOrigin: devOrigin })
 
   function cors(req: IncomingMessage, res: ServerResponse): void {
     res.setHeader('Vary', 'Origin')
@@ -172,6 +171,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
       switch (path) {
         case '__test/reset':
           db.reset()
+          signal.reset()
           log.length = 0
           return send(res, 200, { ok: true })
         case '__test/seed':
@@ -191,6 +191,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
           return send(res, 200, reviewApplication(db, json))
         case '__test/live-review':
           return send(res, 200, reviewAnchor(db, json))
+        case '__test/live-drop':
+          return send(res, 200, { dropped: signal.drop(String(json.userId), json.expire === true) })
       }
       return send(res, 404, { error: 'unknown test call' })
     }

@@ -3,12 +3,21 @@
 // each viewer feeds the next once it receives the stream. Peer offers,
 // answers and candidates travel on the message channel, stamped with the
 // sender's id by the server.
+//
+// A phone's connection drops and comes back (a tunnel, a switch of network)
+// while its peer links go on, so a side that vanishes without saying goodbye
+// keeps its place for a grace period: it takes it back with the seat key it
+// was given on joining. A goodbye (the client's own disconnect) ends its part
+// at once, and so does the end of the grace.
 import { Server as IoServer, type Socket } from 'socket.io'
+import { randomBytes } from 'node:crypto'
 import type { Server } from 'node:http'
 import type { Db } from './db.ts'
 
 export const LIVE_CHANNEL = 'scalable-media-broadcast-demo'
 const RELAY_LIMIT = 1
+/** How long a side that lost its connection keeps its place. */
+export const GRACE_MS = 30_000
 
 interface Member {
   socket: Socket
@@ -16,6 +25,10 @@ interface Member {
   canRelay: boolean
   upstream: string | null
   receivers: string[]
+  /** what a reconnecting socket shows to take this place back */
+  key: string
+  /** set while the member's connection is gone and its place is held */
+  away: ReturnType<typeof setTimeout> | null
 }
 
 interface Broadcast {
@@ -26,14 +39,43 @@ interface Broadcast {
   waiting: string[]
 }
 
+export interface SignalOptions {
+  /** Origins whose pages may open a socket; a request without an Origin (no browser) may too. */
+  allowOrigin?: (origin: string) => boolean
+  graceMs?: number
+}
+
+export interface Signal {
+  io: IoServer
+  /** Ends every broadcast and connection (the test API's reset). */
+  reset(): void
+  /**
+   * Cuts the connections of the sockets signed in as `userId`, as a lost
+   * network would; with `expire` their places are given up at once, as if
+   * the grace had passed. Answers how many were cut.
+   */
+  drop(userId: string, expire?: boolean): number
+}
+
 const ID = /^[\w.@-]{1,64}$/
 
-export function attachSignal(http: Server, db: Db): IoServer {
-  const io = new IoServer(http, { cors: { origin: true }, serveClient: false })
+type Ack = (answer: unknown) => void
+const ackOf = (fn: unknown): Ack => (typeof fn === 'function' ? (fn as Ack) : () => {})
+
+export function attachSignal(http: Server, db: Db, opts: SignalOptions = {}): Signal {
+  const allowOrigin = opts.allowOrigin ?? (() => true)
+  const graceMs = opts.graceMs ?? GRACE_MS
+  const originOk = (origin: string | undefined): boolean => origin === undefined || allowOrigin(origin)
+  const io = new IoServer(http, {
+    // the handshake of every transport (a WebSocket has no CORS check of its own)
+    allowRequest: (req, done) => done(null, originOk(req.headers.origin)),
+    cors: { origin: (origin, done) => done(null, originOk(origin)) },
+    serveClient: false,
+  })
   // Closing the HTTP server ends the sockets too, or it would wait on them.
   const closeHttp = http.close.bind(http)
   http.close = ((done?: (err?: Error) => void) => {
-    io.disconnectSockets(true)
+    reset()
     io.engine.close()
     return closeHttp(done)
   }) as typeof http.close
@@ -42,13 +84,22 @@ export function attachSignal(http: Server, db: Db): IoServer {
 
   const userOf = (s: Socket): string => String(s.data.userid ?? '')
   const broadcastOf = (s: Socket): Broadcast | undefined => broadcasts.get(String(s.data.broadcastId ?? ''))
-  // who signed in on this connection (the token of the handshake), or null
-  const signedIn = (s: Socket): string | null => {
-    const t = (s.handshake.auth as { token?: unknown } | undefined)?.token
-    return typeof t === 'string' ? db.userOf(t) : null
+  const memberOf = (s: Socket): Member | undefined => {
+    const m = broadcastOf(s)?.members.get(userOf(s))
+    return m && m.socket === s ? m : undefined
+  }
+  // who signed in on this connection (the token of the handshake or of a later renewal), or null
+  const signedIn = (s: Socket): string | null => (typeof s.data.user === 'string' ? s.data.user : null)
+  const tokenUser = (t: unknown): string | null => (typeof t === 'string' && t ? db.userOf(t) : null)
+
+  /** An id that names a user is that user's alone: only a socket signed in as them may take it. */
+  function mayUse(s: Socket, userid: string): boolean {
+    if (!ID.test(userid)) return false
+    return !db.byId('user', userid) || signedIn(s) === userid
   }
 
   function claim(s: Socket, userid: string): boolean {
+    if (!mayUse(s, userid)) return false
     const holder = users.get(userid)
     if (holder && holder !== s && holder.connected) return false
     const old = userOf(s)
@@ -75,11 +126,11 @@ export function attachSignal(http: Server, db: Db): IoServer {
     return seen
   }
 
-  /** Finds the member's feeder: the earliest that holds the stream, has room and is not fed by it. */
+  /** Finds the member's feeder: the earliest that holds the stream, is connected, has room and is not fed by it. */
   function place(b: Broadcast, m: Member): void {
     const mine = below(b, m.userid)
     const relay = [...b.members.values()].find(
-      (x) => x !== m && x.canRelay && x.receivers.length < RELAY_LIMIT && !mine.has(x.userid),
+      (x) => x !== m && !x.away && x.canRelay && x.receivers.length < RELAY_LIMIT && !mine.has(x.userid),
     )
     if (!relay) {
       if (!b.waiting.includes(m.userid)) b.waiting.push(m.userid)
@@ -94,52 +145,122 @@ export function attachSignal(http: Server, db: Db): IoServer {
   function placeWaiting(b: Broadcast): void {
     for (const w of [...b.waiting]) {
       const m = b.members.get(w)
-      if (m) place(b, m)
-      else b.waiting = b.waiting.filter((x) => x !== w)
+      if (m && !m.away) place(b, m)
+      else if (!m) b.waiting = b.waiting.filter((x) => x !== w)
     }
   }
 
-  function leave(s: Socket): void {
-    const b = broadcastOf(s)
-    const userid = userOf(s)
-    s.data.broadcastId = undefined
-    if (!b) return
-    const m = b.members.get(userid)
-    if (!m || m.socket !== s) return
-    if (userid === b.initiator) {
-      broadcasts.delete(b.id)
-      for (const x of b.members.values()) {
-        if (x === m) continue
+  function newMember(s: Socket, userid: string, canRelay: boolean): Member {
+    return { socket: s, userid, canRelay, upstream: null, receivers: [], key: randomBytes(16).toString('hex'), away: null }
+  }
+
+  function giveSeat(b: Broadcast, m: Member): void {
+    m.socket.emit('broadcast-seat', { broadcastId: b.id, key: m.key, grace: graceMs })
+  }
+
+  /** The room's status follows its broadcast, whichever side saw it end. */
+  function markRoom(id: string, status: 0 | 1): void {
+    const room = db.byId('live_room', id)
+    if (room) room.status = status
+  }
+
+  function endBroadcast(b: Broadcast): void {
+    broadcasts.delete(b.id)
+    for (const x of b.members.values()) {
+      if (x.away) clearTimeout(x.away)
+      x.away = null
+      if (x.userid === b.initiator) {
         x.socket.data.broadcastId = undefined
-        x.socket.emit('broadcast-stopped', b.id)
+        continue
       }
-      return
+      x.socket.data.broadcastId = undefined
+      x.socket.emit('broadcast-stopped', b.id)
     }
-    b.members.delete(userid)
-    b.waiting = b.waiting.filter((w) => w !== userid)
+    markRoom(b.id, 0)
+  }
+
+  function leaveMember(b: Broadcast, m: Member): void {
+    if (m.away) clearTimeout(m.away)
+    m.away = null
+    m.socket.data.broadcastId = undefined
+    if (m.userid === b.initiator) return endBroadcast(b)
+    b.members.delete(m.userid)
+    b.waiting = b.waiting.filter((w) => w !== m.userid)
     const up = m.upstream ? b.members.get(m.upstream) : undefined
     if (up) {
-      up.receivers = up.receivers.filter((r) => r !== userid)
-      up.socket.emit(LIVE_CHANNEL, { sender: userid, message: { type: 'left' } })
+      up.receivers = up.receivers.filter((r) => r !== m.userid)
+      up.socket.emit(LIVE_CHANNEL, { sender: m.userid, message: { type: 'left' } })
     }
     for (const r of m.receivers) {
       const x = b.members.get(r)
       if (!x) continue
       x.upstream = null
-      x.socket.emit(LIVE_CHANNEL, { sender: userid, message: { type: 'left' } })
+      x.socket.emit(LIVE_CHANNEL, { sender: m.userid, message: { type: 'left' } })
       x.socket.emit('rejoin-broadcast', b.id)
     }
     placeWaiting(b)
     countViewers(b)
   }
 
+  function leave(s: Socket): void {
+    const b = broadcastOf(s)
+    const m = memberOf(s)
+    s.data.broadcastId = undefined
+    if (b && m) leaveMember(b, m)
+  }
+
+  /** The member's connection is gone without a goodbye: its place waits for it. */
+  function hold(b: Broadcast, m: Member, expire: boolean): void {
+    if (expire || graceMs <= 0) return leaveMember(b, m)
+    if (m.away) clearTimeout(m.away)
+    m.away = setTimeout(() => {
+      m.away = null
+      if (broadcasts.get(b.id) === b && b.members.get(m.userid) === m) leaveMember(b, m)
+    }, graceMs)
+  }
+
+  /** A reconnected socket takes back the place whose key it shows. */
+  function resume(s: Socket, p: { broadcastId?: unknown; key?: unknown } | undefined, ack: Ack): void {
+    const b = broadcasts.get(String(p?.broadcastId ?? ''))
+    const key = typeof p?.key === 'string' ? p.key : ''
+    const m = b && key ? [...b.members.values()].find((x) => x.key === key) : undefined
+    if (!b || !m) return ack({ ok: false })
+    const old = m.socket
+    if (old !== s) {
+      // the server may not have noticed the old connection go yet
+      old.data.broadcastId = undefined
+      if (old.connected) old.disconnect(true)
+    }
+    if (m.away) clearTimeout(m.away)
+    m.away = null
+    m.socket = s
+    const current = broadcastOf(s)
+    if (current && current !== b) leave(s)
+    s.data.broadcastId = b.id
+    if (users.get(userOf(s)) === s) users.delete(userOf(s))
+    s.data.userid = m.userid
+    users.set(m.userid, s)
+    ack({ ok: true, grace: graceMs })
+    if (m.userid !== b.initiator && !m.upstream) s.emit('rejoin-broadcast', b.id)
+    placeWaiting(b)
+    countViewers(b)
+  }
+
   io.on('connection', (s) => {
+    s.data.user = tokenUser((s.handshake.auth as { token?: unknown } | undefined)?.token)
     const q = s.handshake.query.userid
-    if (typeof q === 'string' && ID.test(q)) claim(s, q)
+    if (typeof q === 'string') claim(s, q)
+
+    // a sign-in or sign-out during the run
+    s.on('renew-token', (token: unknown) => {
+      s.data.user = tokenUser(token)
+    })
 
     s.on('check-broadcast-presence', (id: unknown, ack: unknown) => {
-      if (typeof ack === 'function') ack(broadcasts.has(String(id)))
+      ackOf(ack)(broadcasts.has(String(id)))
     })
+
+    s.on('resume-broadcast', (p: { broadcastId?: unknown; key?: unknown } | undefined, ack: unknown) => resume(s, p, ackOf(ack)))
 
     s.on('join-broadcast', (p: { broadcastId?: unknown; userid?: unknown; typeOfStreams?: unknown } | undefined) => {
       const id = String(p?.broadcastId ?? '')
@@ -156,8 +277,11 @@ export function attachSignal(http: Server, db: Db): IoServer {
         }
         b = { id, initiator: userid, types: p?.typeOfStreams, members: new Map(), waiting: [] }
         broadcasts.set(id, b)
-        b.members.set(userid, { socket: s, userid, canRelay: true, upstream: null, receivers: [] })
+        const host = newMember(s, userid, true)
+        b.members.set(userid, host)
         s.data.broadcastId = id
+        markRoom(id, 1)
+        giveSeat(b, host)
         s.emit('start-broadcasting', b.types)
         return
       }
@@ -165,9 +289,10 @@ export function attachSignal(http: Server, db: Db): IoServer {
       if (m && m.socket !== s) return
       if (!m) {
         if (!claim(s, userid)) return
-        m = { socket: s, userid, canRelay: false, upstream: null, receivers: [] }
+        m = newMember(s, userid, false)
         b.members.set(userid, m)
         s.data.broadcastId = id
+        giveSeat(b, m)
       } else if (m.upstream) {
         const up = b.members.get(m.upstream)
         if (up) up.receivers = up.receivers.filter((r) => r !== userid)
@@ -179,25 +304,31 @@ export function attachSignal(http: Server, db: Db): IoServer {
 
     s.on('can-relay-broadcast', () => {
       const b = broadcastOf(s)
-      const m = b?.members.get(userOf(s))
+      const m = memberOf(s)
       if (!b || !m) return
       m.canRelay = true
       placeWaiting(b)
     })
 
     s.on('can-not-relay-broadcast', () => {
-      const m = broadcastOf(s)?.members.get(userOf(s))
+      const m = memberOf(s)
       if (m) m.canRelay = false
     })
 
-    // Chat reaches every side of the broadcast, the sender included, and
-    // only under the id its connection signed in with.
-    s.on('scalable-broadcast-message', (id: unknown, line: { userid?: unknown; content?: unknown } | undefined) => {
+    // Chat reaches every signed-in side of the broadcast, the sender included,
+    // and only under the id its connection signed in with. The answer says
+    // whether the line went out, or why not.
+    s.on('scalable-broadcast-message', (id: unknown, line: { userid?: unknown; content?: unknown } | undefined, ack: unknown) => {
+      const answer = ackOf(ack)
       const b = broadcasts.get(String(id))
-      if (!b || !b.members.has(userOf(s)) || b.members.get(userOf(s))!.socket !== s) return
-      if (!line || typeof line.content !== 'string' || typeof line.userid !== 'string') return
-      if (line.userid === '' || line.userid !== signedIn(s)) return
-      for (const x of b.members.values()) x.socket.emit('b_message', { userid: line.userid, content: line.content })
+      const me = signedIn(s)
+      if (!me) return answer({ ret: -1, info: '请先登录' })
+      if (!b || !memberOf(s) || broadcastOf(s) !== b) return answer({ ret: -1, info: '主播不在线' })
+      if (!line || typeof line.content !== 'string' || !line.content || line.userid !== me) return answer({ ret: -1, info: '聊天不可为空' })
+      for (const x of b.members.values()) {
+        if (!x.away && signedIn(x.socket)) x.socket.emit('b_message', { userid: me, content: line.content })
+      }
+      answer({ ret: 1 })
     })
 
     // Offers, answers and candidates pass between two sides of one broadcast.
@@ -205,16 +336,42 @@ export function attachSignal(http: Server, db: Db): IoServer {
       const b = broadcastOf(s)
       const to = String(data?.remoteUserId ?? '')
       const target = b?.members.get(to)
-      if (!b || !target || !b.members.has(userOf(s))) return
+      if (!b || !target || !memberOf(s)) return
       target.socket.emit(LIVE_CHANNEL, { sender: userOf(s), message: data?.message })
     })
 
-    s.on('disconnect', () => {
-      leave(s)
+    s.on('disconnect', (reason) => {
+      const b = broadcastOf(s)
+      const m = memberOf(s)
+      // the client's own goodbye, or the server's: gone at once; anything else may come back
+      const goodbye = reason === 'client namespace disconnect' || reason === 'server namespace disconnect'
+      if (b && m) {
+        if (goodbye) leaveMember(b, m)
+        else hold(b, m, s.data.expire === true)
+      }
       const u = userOf(s)
       if (users.get(u) === s) users.delete(u)
     })
   })
 
-  return io
+  function reset(): void {
+    const all = [...broadcasts.values()]
+    broadcasts.clear()
+    for (const b of all) for (const m of b.members.values()) if (m.away) clearTimeout(m.away)
+    users.clear()
+    io.disconnectSockets(true)
+  }
+
+  function drop(userId: string, expire = false): number {
+    let n = 0
+    for (const s of io.of('/').sockets.values()) {
+      if (signedIn(s) !== userId) continue
+      s.data.expire = expire
+      s.conn.close()
+      n++
+    }
+    return n
+  }
+
+  return { io, reset, drop }
 }

@@ -67,3 +67,14 @@ export async function expectMovingVideo(page: Page, expect: any, selector = '#vi
 export async function statusPosts(server: StandIn): Promise<{ body: unknown; token: string | undefined }[]> {
   return (await server.log('update_live_room/edit')).map((r) => ({ body: r.body, token: r.headers.token }))
 }
+
+/** Cuts the signalling connections of `userId` on the server, as a lost network would; `expire` gives their places up at once. */
+export async function dropSocket(page: Page, userId: string, expire = false): Promise<void> {
+  const r = await page.request.post('__test/live-drop', { data: { userId, expire } })
+  if (((await r.json()) as { dropped: number }).dropped < 1) throw new Error(`no socket of ${userId} to drop`)
+}
+
+/** The room's status as the server holds it. */
+export async function roomStatus(server: StandIn, id: string): Promise<unknown> {
+  return (await server.table('live_room')).find((r) => r.id === id)?.status
+}

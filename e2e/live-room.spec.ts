@@ -126,6 +126,12 @@ test('a refused anchor resubmits, waits for the review, and is let into the room
   await page.goto('#/anchor')
   await expect(page).toHaveURL(/#\/myLiveRoom$/)
   await expect(page.getByTestId('room-form')).toHaveText('创建房间')
+  // the room home took the certification's place: the back key leads past it
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/my$/)
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(/#\/my$/)
+  await page.goto('#/myLiveRoom')
   await page.getByTestId('room-back').click()
   await expect(page).toHaveURL(/#\/my$/)
 })

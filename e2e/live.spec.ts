@@ -73,10 +73,11 @@ test('a viewer whose upstream leaves is fed again from the chain; one that comes
   await early.page.getByRole('button', { name: '观看直播' }).click()
   await expect(early.page.getByText('主播不在线')).toBeVisible()
   await expect(early.page.getByRole('button', { name: '观看直播' })).toBeVisible()
-  // signed out: watching is allowed, chatting is not
+  // signed out: watching is allowed, chatting is not, and the text stays
   await early.page.getByTestId('chat-input').fill('有人吗')
   await early.page.getByTestId('chat-send').click()
-  await expect(early.page.getByText('聊天不可为空')).toBeVisible()
+  await expect(early.page.getByText('请先登录')).toBeVisible()
+  await expect(early.page.getByTestId('chat-input')).toHaveValue('有人吗')
 
   const host = await livePage(browser, server, baseURL!, OWNER)
   await host.page.goto(`#/beginLive?bcid=${OWNER}`)

@@ -39,6 +39,8 @@ export const settings = {
   get liveHlsUrl(): string {
     return env.VITE_LIVE_HLS_URL?.trim() || sameOrigin() + '/media/live/stream.m3u8'
   },
+  /** the live peers' STUN and TURN servers as JSON text; none by default (one network) */
+  liveIceServers: env.VITE_LIVE_ICE_SERVERS ?? '',
   get livePosterUrl(): string {
     return env.VITE_LIVE_POSTER_URL?.trim() || sameOrigin() + '/media/live/poster.svg'
   },

@@ -60,7 +60,7 @@ const sessions: Partial<Record<LiveMode, LiveSession>> = {}
 
 /** The connection of the owner's page or of the viewer's page, kept until the app reloads. */
 export function liveSession(mode: LiveMode): LiveSession {
-  return (sessions[mode] ??= createLiveSession(mode, { url: settings.liveSignalUrl, token: () => store.get('token') }))
+  return (sessions[mode] ??= createLiveSession(mode, { url: settings.liveSignalUrl, token: () => store.get('token'), iceServers: settings.liveIceServers }))
 }
 
 /** Reloads the whole app on the same address: it starts again in its first state. */

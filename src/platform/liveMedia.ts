@@ -2,7 +2,7 @@
 // peer links over RTCPeerConnection and the capture of camera and microphone.
 import { io, type Socket } from 'socket.io-client'
 import { LIVE_CHANNEL, LiveSession, type LiveMode, type SignalSocket, type StreamTypes } from './liveSession'
-import { RtcPeerLinks, type ChannelPort, type PeerMessage } from './livePeers'
+import { RtcPeerLinks, iceServersOf, type ChannelPort, type PeerMessage } from './livePeers'
 
 export * from './liveSession'
 
@@ -11,6 +11,8 @@ export interface LiveOptions {
   url: string
   /** Read at every connect, so that the server knows who chats. */
   token: () => string | null
+  /** The ICE servers setting as written (JSON text); empty means none. */
+  iceServers?: string
 }
 
 function newId(): string {
@@ -28,6 +30,9 @@ function socketPort(url: string, token: () => string | null): SignalSocket & Cha
       query: { userid, msgEvent: LIVE_CHANNEL },
       auth: (cb) => cb({ token: token() ?? '' }),
     })
+    s.on('connect', () => port.onLink(true))
+    // a disconnect this side asked for comes with the listeners already gone
+    s.on('disconnect', () => port.onLink(false))
     for (const [e, fn] of queued) s.on(e, fn)
     s.on(LIVE_CHANNEL, (data: { sender?: unknown; message?: PeerMessage }) => {
       if (!data || typeof data.sender !== 'string') return
@@ -35,7 +40,10 @@ function socketPort(url: string, token: () => string | null): SignalSocket & Cha
     })
     return s
   }
-  return {
+  // Leaving the page says goodbye, so that the server does not hold this side's place.
+  if (typeof window !== 'undefined') window.addEventListener('pagehide', () => socket?.disconnect())
+  const port: SignalSocket & ChannelPort = {
+    onLink: () => {},
     emit(event, ...args) {
       socket?.emit(event, ...args)
     },
@@ -60,6 +68,7 @@ function socketPort(url: string, token: () => string | null): SignalSocket & Cha
       receivers.push(fn)
     },
   }
+  return port
 }
 
 function capture(types: StreamTypes): Promise<MediaStream> {
@@ -70,5 +79,6 @@ function capture(types: StreamTypes): Promise<MediaStream> {
 /** A connection with the live rooms' settings; it connects when the screen attaches to it. */
 export function createLiveSession(mode: LiveMode, opts: LiveOptions): LiveSession {
   const port = socketPort(opts.url, opts.token)
-  return new LiveSession(mode, { socket: port, peers: new RtcPeerLinks(port), capture, newId })
+  const peers = new RtcPeerLinks(port, { iceServers: iceServersOf(opts.iceServers ?? '') })
+  return new LiveSession(mode, { socket: port, peers, capture, newId, token: opts.token })
 }

@@ -17,6 +17,39 @@ export interface ChannelPort {
   receive(fn: (sender: string, message: PeerMessage) => void): void
 }
 
+/**
+ * The ICE servers of the peer connections, from the setting's JSON text: a
+ * list of {urls, username?, credential?}, STUN and TURN alike. Empty text
+ * means none (peers on one network need none); a setting that cannot be
+ * read is reported and counts as none, so the app still starts.
+ */
+export function iceServersOf(text: string): RTCIceServer[] {
+  if (!text.trim()) return []
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    console.error('the ICE servers setting is not JSON')
+    return []
+  }
+  const list = Array.isArray(value) ? value : [value]
+  const out: RTCIceServer[] = []
+  for (const item of list) {
+    if (!item || typeof item !== 'object') continue
+    const { urls, username, credential } = item as Record<string, unknown>
+    const all = (Array.isArray(urls) ? urls : [urls]).filter((u): u is string => typeof u === 'string' && /^(stuns?|turns?):/.test(u))
+    if (!all.length) {
+      console.error('an ICE server without stun: or turn: addresses is left out')
+      continue
+    }
+    const server: RTCIceServer = { urls: all.length === 1 ? all[0] : all }
+    if (typeof username === 'string') server.username = username
+    if (typeof credential === 'string') server.credential = credential
+    out.push(server)
+  }
+  return out
+}
+
 interface Link {
   pc: RTCPeerConnection
   pending: RTCIceCandidateInit[]

@@ -36,7 +36,34 @@ export interface SignalSocket {
   open(userid: string): void
   /** Drops the connection (the server then counts this side as gone) and opens a fresh one. */
   renew(userid: string): void
+  /**
+   * Set by the session: the connection came up (true: the first time or
+   * again, by itself) or went down without this side asking (false).
+   */
+  onLink: (up: boolean) => void
 }
+
+/** The place the server holds for this side, taken back after a reconnect. */
+export interface Seat {
+  broadcastId: string
+  key: string
+  /** how long the server holds it without a connection, in ms */
+  grace: number
+}
+
+/** Time on top of the server's grace before this side gives up reconnecting. */
+export const RECONNECT_MARGIN_MS = 2000
+/** A chat line whose answer takes longer counts as not sent. */
+export const CHAT_ANSWER_MS = 5000
+/** Used when the server named no grace. */
+const DEFAULT_GRACE_MS = 30_000
+
+/** Why a line did not go out: the server's own reason, or one of these. */
+export const ChatRefusal = {
+  offline: '网络已断开，请稍后再发',
+  absent: '主播不在线',
+  noAnswer: '发送失败，请重试',
+} as const
 
 /** The media links to other peers, negotiated over the socket. */
 export interface PeerLinks {
@@ -65,6 +92,10 @@ export interface LiveEvents {
   /** No broadcast runs under the id the viewer asked for. */
   absent: () => void
   chat: (line: ChatLine) => void
+  /** The connection is gone (true) and being restored, or back with this side's place (false). */
+  interrupted: (down: boolean) => void
+  /** The place in the broadcast is lost: reconnecting failed, or came after the grace. */
+  lost: (wasInitiator: boolean) => void
 }
 
 /**
@@ -79,6 +110,8 @@ export interface LiveDeps {
   capture: Capture
   /** A fresh id for the connection, as the library would give it. */
   newId: () => string
+  /** The stored sign-in token, read when it is needed. */
+  token: () => string | null
 }
 
 type Handlers = { [K in keyof LiveEvents]?: LiveEvents[K] }
@@ -97,6 +130,13 @@ export class LiveSession {
   private attached = false
   // Bumped on leave, so that answers to an earlier run are dropped.
   private run = 0
+  /** The broadcast this side has joined (or asked to join), while it is in it. */
+  private joined = ''
+  private seat: Seat | null = null
+  private connected = false
+  /** The token the server knows this connection by. */
+  private presented: string | null = null
+  private giveUpTimer: ReturnType<typeof setTimeout> | null = null
 
   constructor(
     readonly mode: LiveMode,
@@ -106,6 +146,7 @@ export class LiveSession {
     this.userid = this.libraryId
     deps.peers.onStream = (stream, sender) => this.streamArrived(stream, sender)
     deps.peers.onPeerLeft = (userid) => this.peerLeft(userid)
+    deps.socket.onLink = (up) => this.linkChanged(up)
   }
 
   /** The screen's handlers; a later call replaces earlier ones. */
@@ -121,7 +162,11 @@ export class LiveSession {
     s.on('start-broadcasting', (types: StreamTypes) => this.startBroadcasting(types))
     s.on('join-broadcaster', (p: JoinPayload) => this.joinBroadcaster(p))
     s.on('rejoin-broadcast', (id: string) => this.rejoin(String(id)))
-    s.on('broadcast-stopped', () => this.handlers.stopped?.())
+    s.on('broadcast-stopped', () => {
+      this.leave()
+      this.handlers.stopped?.()
+    })
+    s.on('broadcast-seat', (p: unknown) => this.seated(p))
     s.on('number-of-broadcast-viewers', (n: number) => {
       if (this.initiator) this.handlers.viewers?.(Number(n) || 0)
     })
@@ -141,12 +186,14 @@ export class LiveSession {
   }
 
   private join(id: string): void {
+    this.joined = id
     const payload: JoinPayload = { broadcastId: id, userid: this.userid, typeOfStreams: { ...this.types } }
     this.deps.socket.emit('join-broadcast', payload)
   }
 
   /** The owner's join steps: join a running broadcast of the room, or open it under the room id. */
   start(roomId: string): void {
+    this.syncToken()
     this.types = { ...ONE_WAY_AV }
     this.presence(roomId, (runs) => {
       if (runs) this.handlers.live?.()
@@ -157,6 +204,7 @@ export class LiveSession {
 
   /** The viewer's join steps: join only a broadcast that runs. */
   watch(roomId: string): void {
+    this.syncToken()
     this.types = { ...ONE_WAY_AV }
     this.presence(roomId, (runs) => {
       if (!runs) return this.handlers.absent?.()
@@ -164,8 +212,83 @@ export class LiveSession {
     })
   }
 
-  sendChat(roomId: string, line: ChatLine): void {
-    this.deps.socket.emit('scalable-broadcast-message', roomId, { userid: line.userid, content: line.content })
+  /** Whether this side is in a broadcast, or asking to be. */
+  get inBroadcast(): boolean {
+    return this.joined !== ''
+  }
+
+  /**
+   * Sends a chat line; `done` gets null once the server has taken it, else
+   * the reason it did not go out. A line for a broadcast this side is not in,
+   * or sent while the connection is down, never leaves.
+   */
+  sendChat(roomId: string, line: ChatLine, done: (refusal: string | null) => void = () => {}): void {
+    if (!this.connected) return done(ChatRefusal.offline)
+    if (!this.joined || this.joined !== roomId) return done(ChatRefusal.absent)
+    this.syncToken()
+    let answered = false
+    const answer = (refusal: string | null): void => {
+      if (answered) return
+      answered = true
+      clearTimeout(timer)
+      done(refusal)
+    }
+    const timer = setTimeout(() => answer(ChatRefusal.noAnswer), CHAT_ANSWER_MS)
+    this.deps.socket.emit('scalable-broadcast-message', roomId, { userid: line.userid, content: line.content }, (reply: unknown) => {
+      const r = reply && typeof reply === 'object' ? (reply as { ret?: unknown; info?: unknown }) : {}
+      answer(Number(r.ret) === 1 ? null : typeof r.info === 'string' && r.info ? r.info : ChatRefusal.noAnswer)
+    })
+  }
+
+  /** Tells the server of a sign-in or sign-out since the connection was made. */
+  syncToken(): void {
+    if (!this.connected) return
+    const token = this.deps.token() ?? ''
+    if (token === this.presented) return
+    this.presented = token
+    this.deps.socket.emit('renew-token', token)
+  }
+
+  private seated(p: unknown): void {
+    if (!p || typeof p !== 'object') return
+    const { broadcastId, key, grace } = p as Record<string, unknown>
+    if (typeof key !== 'string' || String(broadcastId) !== this.joined) return
+    this.seat = { broadcastId: String(broadcastId), key, grace: Number(grace) > 0 ? Number(grace) : DEFAULT_GRACE_MS }
+  }
+
+  private linkChanged(up: boolean): void {
+    this.connected = up
+    if (!up) {
+      if (!this.seat) return
+      if (!this.giveUpTimer) {
+        this.giveUpTimer = setTimeout(() => this.giveUp(), this.seat.grace + RECONNECT_MARGIN_MS)
+      }
+      this.handlers.interrupted?.(true)
+      return
+    }
+    // a new connection: the handshake carried the token stored now
+    this.presented = this.deps.token() ?? ''
+    const seat = this.seat
+    if (!seat) return
+    const run = this.run
+    this.deps.socket.emit('resume-broadcast', { broadcastId: seat.broadcastId, key: seat.key }, (reply: unknown) => {
+      if (run !== this.run) return
+      const ok = !!reply && typeof reply === 'object' && (reply as { ok?: unknown }).ok === true
+      if (!ok) return this.giveUp()
+      this.clearGiveUp()
+      this.handlers.interrupted?.(false)
+    })
+  }
+
+  private clearGiveUp(): void {
+    if (this.giveUpTimer) clearTimeout(this.giveUpTimer)
+    this.giveUpTimer = null
+  }
+
+  private giveUp(): void {
+    const wasInitiator = this.initiator
+    this.leave()
+    this.handlers.lost?.(wasInitiator)
   }
 
   private startBroadcasting(types: StreamTypes): void {
@@ -203,7 +326,10 @@ export class LiveSession {
     this.upstream = null
     this.presence(id, (runs) => {
       if (!runs) {
-        if (this.mode === 'viewer') return this.handlers.stopped?.()
+        if (this.mode === 'viewer') {
+          this.leave()
+          return this.handlers.stopped?.()
+        }
         this.userid = id
       }
       this.join(id)
@@ -228,6 +354,9 @@ export class LiveSession {
   /** Ends this side's part: capture, peer links and the socket's place in the broadcast. */
   leave(): void {
     this.run++
+    this.clearGiveUp()
+    this.joined = ''
+    this.seat = null
     stopStream(this.local)
     this.local = null
     this.deps.peers.closeAll()
@@ -236,7 +365,9 @@ export class LiveSession {
     this.broadcastId = ''
     this.libraryId = this.deps.newId()
     this.userid = this.libraryId
-    if (this.attached) this.deps.socket.renew(this.userid)
+    if (!this.attached) return
+    this.connected = false
+    this.deps.socket.renew(this.userid)
   }
 }
 
