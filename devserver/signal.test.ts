@@ -205,10 +205,22 @@ describe('a lost connection', () => {
     expect(got(b, 'rejoin-broadcast')).toEqual([])
     expect(got(host, 'number-of-broadcast-viewers').at(-1)).toEqual([2])
 
-    // this time it stays away
+    // the receiver's link to it fails meanwhile: the receiver asks anew without waiting for the grace,
+    // and waits for a feeder (the owner feeds its one peer already) until its old one is back
+    const back = new Promise<void>((ok) => a.io.once('reconnect', () => ok()))
+    signal.drop('13800000003')
+    b.emit('can-not-relay-broadcast')
+    await until(() => got(b, 'rejoin-broadcast').length === 1)
+    join(b, 'vb')
+    await back
+    expect(got(b, 'join-broadcaster')).toHaveLength(1)
+    expect(await resume(a, seatOf(a).key)).toEqual({ ok: true, grace: GRACE })
+    await until(() => got(b, 'join-broadcaster').length === 2)
+
+    // this time it stays away: past the grace its receiver is told to rejoin
     a.io.reconnection(false)
     signal.drop('13800000003')
-    await until(() => got(b, 'rejoin-broadcast').length === 1)
+    await until(() => got(b, 'rejoin-broadcast').length === 2)
     await until(() => got(host, 'number-of-broadcast-viewers').at(-1)?.[0] === 1)
     expect(roomStatus()).toBe(1)
   })

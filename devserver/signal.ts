@@ -310,9 +310,18 @@ export function attachSignal(http: Server, db: Db, opts: SignalOptions = {}): Si
       placeWaiting(b)
     })
 
+    // The link to its feeder is gone (its feeder's phone may have vanished
+    // without a goodbye, its place still held): it is placed anew at once.
     s.on('can-not-relay-broadcast', () => {
+      const b = broadcastOf(s)
       const m = memberOf(s)
-      if (m) m.canRelay = false
+      if (!b || !m) return
+      m.canRelay = false
+      const up = m.upstream ? b.members.get(m.upstream) : undefined
+      if (!up) return
+      up.receivers = up.receivers.filter((r) => r !== m.userid)
+      m.upstream = null
+      s.emit('rejoin-broadcast', b.id)
     })
 
     // Chat reaches every signed-in side of the broadcast, the sender included,
