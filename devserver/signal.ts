@@ -169,12 +169,8 @@ export function attachSignal(http: Server, db: Db, opts: SignalOptions = {}): Si
     for (const x of b.members.values()) {
       if (x.away) clearTimeout(x.away)
       x.away = null
-      if (x.userid === b.initiator) {
-        x.socket.data.broadcastId = undefined
-        continue
-      }
       x.socket.data.broadcastId = undefined
-      x.socket.emit('broadcast-stopped', b.id)
+      if (x.userid !== b.initiator) x.socket.emit('broadcast-stopped', b.id)
     }
     markRoom(b.id, 0)
   }

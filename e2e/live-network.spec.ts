@@ -189,6 +189,8 @@ test('a viewer is never asked for camera or microphone, and leaves the broadcast
   await expect(host.page.getByTestId('viewers-counter')).toHaveText('当前观看人数: 0')
   await expect.poll(() => connectedPeers(v.page)).toBe(0)
   await expect.poll(() => connectedPeers(host.page)).toBe(0)
+  // leaving is no new room: nothing more is read
+  expect(new Set((await server.log('select_cid/view_live_room_user')).map((r) => r.path))).toEqual(new Set([`select_cid/view_live_room_user/${OWNER}`]))
   for (const p of [host, v]) await p.context.close()
 })
 
