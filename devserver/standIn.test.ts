@@ -63,12 +63,12 @@ describe('a stand-in started by the tests', () => {
     await at('__test/seed', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ chair_box: [{ id: 1, name: 'box', pass: 'scrypt$aa$bb', password: 'wifi-secret', nested: [{ pass: 'p' }, null], none: null }] }),
+      body: JSON.stringify({ goods: [{ id: 1, name: 'box', pass: 'scrypt$aa$bb', password: 'wifi-secret', nested: [{ pass: 'p' }, null], none: null }] }),
     })
     const replies = await Promise.all(
-      ['select_cid/chair_box/1', 'selectdata2/chair_box?name=box', 'no_page/chair_box'].map(async (p) => (await at(p)).text()),
+      ['select_cid/goods/1', 'selectdata2/goods?name=box', 'no_page/goods'].map(async (p) => (await at(p)).text()),
     )
-    replies.push(await (await at('selecttype_view/chair_box/0', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"page":1}' })).text())
+    replies.push(await (await at('selecttype_view/goods/0', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"page":1}' })).text())
     for (const text of replies) {
       expect(text).toContain('box')
       expect(text).toContain('"none":null')

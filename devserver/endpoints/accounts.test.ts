@@ -85,11 +85,13 @@ describe('accounts', () => {
     const token = (await post('userlogin', { id: A, pass: '123456' })).info.token
     expect(await ret('updatedata/user/edit', { id: '13800000002', username: 'x' }, token)).toBe(-1)
     expect(await ret('updatedata/user/edit', { id: A, per_app_status: '1' }, token)).toBe(-1)
-    const ok = await post('updatedata/user/edit', { id: A, username: '新', pass: 'hack', money: '9999', per_app_status: '0' }, token)
+    // an approved certification is not taken back to review by the client
+    expect(await ret('updatedata/user/edit', { id: A, per_app_status: '0' }, token)).toBe(-1)
+    const ok = await post('updatedata/user/edit', { id: A, username: '新', pass: 'hack', money: '9999', org_app_status: '0' }, token)
     expect(ok.ret).toBe(1)
     expect(ok.info.pass).toBeUndefined()
     const row = ((await (await fetch(standIn.base() + '__test/table?name=user')).json()) as any[]).find((u) => u.id === A)
-    expect(row).toMatchObject({ username: '新', pass: '123456', money: '268.50', per_app_status: '0', type: 'doctor' })
+    expect(row).toMatchObject({ username: '新', pass: '123456', money: '268.50', per_app_status: '1', org_app_status: '0', type: 'doctor' })
     expect(await ret('updatedata/user/edit', { id: A, username: 'y' })).toBe(-3)
   })
 })
