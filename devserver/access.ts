@@ -38,8 +38,9 @@ export const NEVER_WRITTEN = ['pass', 'password', 'money']
 
 const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
 
-// ID card, business licence and the other papers a clinic hands in for review
-const CLINIC_PAPERS = ['realname', 'cardid', 'buspic', 'reportpic']
+// the holder's name, ID number and business licence a clinic hands in for
+// review (its report picture is shown on the clinic map)
+const CLINIC_PAPERS = ['realname', 'cardid', 'buspic']
 
 /**
  * The table. To open a table or view to the generic families, add one line:

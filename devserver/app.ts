@@ -198,15 +198,29 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
   /** The body, or a 413 refusal as soon as it passes `max` bytes (declared or sent). */
   async function readBody(req: IncomingMessage, max: number): Promise<Buffer> {
     const tooLarge = new BodyRefused(413, '请求内容过大')
-    if (Number(req.headers['content-length'] ?? 0) > max) throw tooLarge
-    const chunks: Buffer[] = []
-    let size = 0
-    for await (const c of req) {
-      size += (c as Buffer).length
-      if (size > max) throw tooLarge
-      chunks.push(c as Buffer)
+    if (Number(req.headers['content-length'] ?? 0) > max) {
+      req.resume()
+      throw tooLarge
     }
-    return Buffer.concat(chunks)
+    return new Promise((ok, fail) => {
+      const chunks: Buffer[] = []
+      let size = 0
+      let settled = false
+      const settle = (fn: () => void): void => {
+        if (settled) return
+        settled = true
+        fn()
+      }
+      // past the limit the rest is let through unkept, so that the refusal can still be answered
+      req.on('data', (c: Buffer) => {
+        if (settled) return
+        size += c.length
+        if (size > max) settle(() => fail(tooLarge))
+        else chunks.push(c)
+      })
+      req.on('end', () => settle(() => ok(Buffer.concat(chunks))))
+      req.on('error', (e) => settle(() => fail(e)))
+    })
   }
 
   function parseJson(raw: Buffer): unknown {
@@ -224,8 +238,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
       await route(req, res)
     } catch (e) {
       if (!(e instanceof BodyRefused)) throw e
-      // the rest of the body is not read: the connection closes after the answer
-      send(res, e.status, { ret: -1, info: e.info, state: e.status, result: '', result_origin: '' }, false, { Connection: 'close' })
+      // the rest of the body is dropped, and the connection closes after the answer
+      const upload = (req.url ?? '').startsWith('/photos/upload_shop')
+      const reply = upload ? { state: e.status, result: '', result_origin: '', info: e.info } : { ret: -1, info: e.info }
+      send(res, e.status, reply, false, { Connection: 'close' })
     }
   }
 

@@ -163,7 +163,11 @@ export function generic(ctx: Ctx, rawPath: string, views: Map<string, ViewFn>, a
   if (!FAMILIES.has(family)) return undefined
   const rules = table && Object.hasOwn(access, table) ? access[table] : undefined
   if (!rules) throw new Refused()
-  if (family === 'updatedata' || family === 'dataupdate') return write(ctx, table, rules, third)
+  if (family === 'updatedata' || family === 'dataupdate') {
+    // a view is computed from its tables and written through them
+    if (views.has(table)) throw new Refused()
+    return write(ctx, table, rules, third)
+  }
 
   const byId = family === 'select_cid' || family === 'selectdetail'
   const named = byId ? third : ctx.query.id

@@ -28,7 +28,7 @@ const KINDS: Kind[] = [
 ]
 
 /** The content types a stored upload is served as; anything else goes out as a download. */
-export const SERVED_TYPES: Record<string, string> = Object.fromEntries(KINDS.map((k) => [k.exts[0], k.type]))
+export const SERVED_TYPES: Record<string, string> = Object.fromEntries(KINDS.flatMap((k) => k.exts.map((e) => [e, k.type])))
 
 /** The extension to store a file under, or null when its name and its bytes are not one of the kinds. */
 export function uploadKind(filename: string, data: Buffer): string | null {
