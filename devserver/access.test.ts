@@ -185,6 +185,30 @@ describe('generic writes', () => {
     expect(faults).toEqual([])
   })
 
+  // the calls that once went through, each as every caller but the owner
+  const MEASURED: Array<[string, string, object]> = [
+    ['doctor_order', 'updatedata/doctor_order/edit', { id: 3004, status: 'pay' }],
+    ['doctor_order', 'updatedata/doctor_order/del', { id: 3001 }],
+    ['clinic_comment', 'updatedata/clinic_comment/del', {}],
+    ['test_sub', 'updatedata/test_sub/edit', { id: 6000, answer: 'D' }],
+    ['course', 'updatedata/course/edit', { id: 2, uid: DOCTOR, charge: '0.01', course_name: 'x' }],
+    ['video', 'updatedata/video/edit', { id: 1, url: 'http://evil.example/v.mp4' }],
+    ['live_room', 'updatedata/live_room/edit', { id: DOCTOR, liu_name: 'mine' }],
+    ['chairs_time', 'updatedata/chairs_time/edit', { id: 2101, timeobj: '{}' }],
+    ['doctor_category', 'updatedata/doctor_category/edit', { id: 4001, price: '0.01' }],
+    ['course', 'updatedata/course/add', { uid: DOCTOR, charge: '-5', iffree: 'charge', course_name: 'x' }],
+    ['user', 'dataupdate/user/edit', { id: DOCTOR, per_app_status: '1', live_status: '1' }],
+  ]
+  it.each(MEASURED.flatMap(([t, path, body]) => CALLERS.map(([who, me]) => [who, path, JSON.stringify(body), t, me, body] as const)))(
+    '%s: %s %s is refused',
+    async (_who, path, _shown, name, me, body) => {
+      const before = await table(name)
+      const r = await call('POST', path, body, me ? await tokenOf(me) : undefined)
+      expect(r.ret).not.toBe(1)
+      expect(await table(name)).toEqual(before)
+    },
+  )
+
   it('does not let a customer take over the clinic account', async () => {
     const me = await tokenOf('13800000003')
     for (const family of ['updatedata', 'dataupdate']) {
