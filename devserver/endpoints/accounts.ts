@@ -44,9 +44,8 @@ export const signInLimits = {
 
 /** One attempt of `account` from the caller's address, or false when either is spent. */
 function attempt(ctx: Ctx, account: string): boolean {
-  const byAccount = signInLimits.account.count(account)
-  const byAddress = signInLimits.address.count(ctx.address)
-  return byAccount && byAddress
+  // the address first, so that a spent address adds no further account keys
+  return signInLimits.address.count(ctx.address) && signInLimits.account.count(account)
 }
 
 function succeeded(ctx: Ctx, account: string): void {
@@ -109,7 +108,9 @@ export default function register(r: EndpointRouter): void {
       if (!KINDS.has(kind)) return { ret: 0, info: '未知的验证码用途' }
       if (!PHONE_RULE.test(phone)) return { ret: 0, info: '手机号码有误' }
       const now = Date.now()
-      const sent = ctx.db.table(SENT)
+      // codes past their life are forgotten, so that the table stays small
+      const sent = ctx.db.table(SENT).filter((s) => now - Number(s.time) < CODE_LIFE_MS)
+      ctx.db.tables.set(SENT, sent)
       if (sent.some((s) => s.phone === phone && s.kind === kind && now - Number(s.time) < RESEND_MS)) {
         return { ret: -1, info: '获取验证码频繁，请稍后再试' }
       }
