@@ -317,6 +317,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
     const isUpload = method === 'POST' && path === 'photos/upload_shop'
     const address = req.socket.remoteAddress ?? ''
     if (isUpload && !uploadsOf.count(address)) {
+      req.resume()
       return send(res, 429, { state: 429, result: '', result_origin: '', info: '上传过于频繁，请稍后再试' }, false, { Connection: 'close' })
     }
     const raw = await readBody(req, isUpload ? UPLOAD_MAX_BYTES : JSON_MAX_BYTES)
