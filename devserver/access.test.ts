@@ -5,11 +5,12 @@
 import { describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { useTestServer } from './testServer.ts'
 import { Db, type Row } from './db.ts'
 import { generic } from './generic.ts'
-import { Refused, SignInExpired, type Ctx } from './router.ts'
+import { EndpointRouter, Refused, SignInExpired, type Ctx } from './router.ts'
+import { registerViews } from './views.ts'
 import type { TableAccess } from './access.ts'
 
 const { base, call, tokenOf, table, seed } = useTestServer()
@@ -110,6 +111,32 @@ describe('generic reads', () => {
       }
     }
     expect(leaks).toEqual([])
+  })
+
+  it.each(CALLERS)('send %s no secret of another user from any dedicated endpoint', async (_who, me) => {
+    await markSecrets()
+    const token = me ? await tokenOf(me) : undefined
+    const router = new EndpointRouter()
+    registerViews(router)
+    const dir = join(fileURLToPath(new URL('.', import.meta.url)), 'endpoints')
+    for (const f of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
+      ;((await import(pathToFileURL(join(dir, f)).href)) as { default?: (r: EndpointRouter) => void }).default?.(router)
+    }
+    const orders = (await table('doctor_order')).map((o) => String(o.id))
+    const leaks: string[] = []
+    for (const entry of router.entries) {
+      // the pattern back into a path: its parameters filled with an id, its escapes undone
+      const src = entry.pattern.source.replace(/^\^/, '').replace(/\\?\/\?\$$/, '')
+      for (const id of [DOCTOR, OWNER, ...orders]) {
+        const path = src.replace(/\(\[\^\\?\/\]\*\)/g, id).replace(/\\(.)/g, '$1')
+        for (const query of ['', `?id=${id}&userid=${id}&uid=${id}&doctorid=${id}&clinicid=${id}&user_id=${id}`]) {
+          const body = { page: 1, rows: 1000, id, userid: id, uid: id, doctorid: id, clinicid: id }
+          const r = await reply(entry.method, path + query, entry.method === 'POST' ? body : undefined, token)
+          for (const s of foreignSecrets(r.text, me)) leaks.push(`${entry.method} ${path}${query}: ${s}`)
+        }
+      }
+    }
+    expect([...new Set(leaks)]).toEqual([])
   })
 
   it('answers a table it does not list with a refusal, and an owner-only read without a sign-in with -3', async () => {

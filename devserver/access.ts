@@ -92,3 +92,15 @@ export const ACCESS: Record<string, TableAccess> = {
   // follows: one's own, and those that follow oneself
   attention: { read: (row, me) => me !== null && same(row.id, me), owner: ['userid'] },
 }
+
+/** A row as `rules` show it to `me`: without secrets, and without the owner's members unless `me` owns it. */
+export function shown(rules: TableAccess, row: Row, me: string | null): Row {
+  const mine = me !== null && (rules.owner ?? []).some((k) => same(row[k], me))
+  const out: Row = { ...row }
+  for (const k of SECRETS) delete out[k]
+  if (!mine) for (const k of rules.ownerOnly ?? []) delete out[k]
+  return out
+}
+
+/** A row of `table` as its generic reads show it to `me`; for endpoints that hand out rows of a listed table. */
+export const shownTo = (table: string, row: Row, me: string | null): Row => shown(Object.hasOwn(ACCESS, table) ? ACCESS[table] : {}, row, me)

@@ -4,7 +4,7 @@ import type { Ctx } from './router.ts'
 import type { Db, Row } from './db.ts'
 import type { ViewFn } from './router.ts'
 import { Refused, safeDecode, SignInExpired } from './router.ts'
-import { ACCESS, NEVER_WRITTEN, SECRETS, type TableAccess } from './access.ts'
+import { ACCESS, NEVER_WRITTEN, shown, type TableAccess } from './access.ts'
 
 type Reply = Record<string, unknown>
 
@@ -107,14 +107,8 @@ function readable(db: Db, views: Map<string, ViewFn>, table: string, rules: Tabl
     if (typeof read === 'function') return read(r, me, db)
     return false
   }
-  const mine = (r: Row): boolean => owns(rules, r, me)
   // secrets go before the query filters, so that no filter can test them
-  return rows.filter(allowed).map((r) => {
-    const out: Row = { ...r }
-    for (const k of SECRETS) delete out[k]
-    if (!mine(r)) for (const k of rules.ownerOnly ?? []) delete out[k]
-    return out
-  })
+  return rows.filter(allowed).map((r) => shown(rules, r, me))
 }
 
 /** What a client may write of a row: never its owner, id, fixed members or secrets; states only to "0", never over "1". */
