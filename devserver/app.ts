@@ -6,7 +6,7 @@ import { extname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { randomBytes } from 'node:crypto'
 import { Db } from './db.ts'
-import { EndpointRouter, RawReply, SignInExpired, safeDecode, type Ctx } from './router.ts'
+import { EndpointRouter, RawReply, Refused, SignInExpired, safeDecode, type Ctx } from './router.ts'
 import { generic } from './generic.ts'
 import { parseMultipart } from './multipart.ts'
 import { registerViews } from './views.ts'
@@ -14,6 +14,8 @@ import { fileUnder, sendBytes, serveBuilt } from './static.ts'
 import { reviewApplication } from './review.ts'
 import { attachSignal } from './signal.ts'
 import { reviewAnchor } from './endpoints/live.ts'
+import { RateLimit, SERVED_TYPES, UPLOAD_MAX_BYTES, UPLOADS_PER_MINUTE, uploadKind } from './uploads.ts'
+import { signInLimits } from './endpoints/accounts.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
@@ -36,8 +38,51 @@ export interface ServerOptions {
   distDir?: string
   uploadDir?: string
   fixturesDir?: string
-  /** Offer the test API (`/__test/*`); only the test starters turn it on. */
+  /** Offer the test API (`/__test/*`) and keep the request log; only the test starters turn it on. */
   testApi?: boolean
+  /** The origin addresses in replies are built on (an upload's address); by default this machine's. */
+  publicOrigin?: string
+  /** How long a sign-in token lasts. */
+  tokenLifeMs?: number
+}
+
+/** The largest JSON body taken, and the deepest nesting in it. */
+export const JSON_MAX_BYTES = 256 * 1024
+export const JSON_MAX_DEPTH = 32
+/** The test API seeds whole tables. */
+const TEST_API_MAX_BYTES = 16 * 1024 * 1024
+/** The request log keeps this many of the latest requests. */
+export const LOG_MAX = 2000
+
+class BodyRefused {
+  constructor(
+    public status: 400 | 413,
+    public info: string,
+  ) {}
+}
+
+/** The deepest nesting of arrays and objects in a JSON text, counted without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0
+  let most = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 92) i++ // backslash: skip the escaped character
+      else if (c === 34) inString = false
+    } else if (c === 34) inString = true
+    else if (c === 123 || c === 91) most = Math.max(most, ++depth)
+    else if (c === 125 || c === 93) depth--
+  }
+  return most
+}
+
+/** The address a person opens for this server: `localhost` for a local or wildcard listen. */
+export function defaultOrigin(host: string, port: number): string {
+  const local = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' || host === 'localhost'
+  const shown = local ? 'localhost' : host.includes(':') ? `[${host}]` : host
+  return `http://${shown}:${port}`
 }
 
 /** The vite dev server's port, whose pages call the stand-in from another origin. */
@@ -58,6 +103,7 @@ function withoutSecrets(value: unknown): unknown {
 }
 
 const TYPES: Record<string, string> = {
+  // the app's own files; stored uploads are served from SERVED_TYPES only
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -82,8 +128,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
   const mediaDir = resolve(join(here, 'media'))
   mkdirSync(uploadDir, { recursive: true })
   const db = new Db(opts.fixturesDir ?? join(here, 'fixtures'))
+  if (opts.tokenLifeMs !== undefined) db.tokenLifeMs = opts.tokenLifeMs
   db.reset()
+  // kept only for the tests, and only the latest requests
   const log: LogEntry[] = []
+  const uploadsOf = new RateLimit(UPLOADS_PER_MINUTE, 60_000)
   const router = new EndpointRouter()
   registerViews(router)
   const endpointsDir = join(here, 'endpoints')
@@ -95,11 +144,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
   const server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
       console.error(e)
-      if (!res.headersSent) send(res, 500, { ret: -1, info: String(e) })
+      if (!res.headersSent) send(res, 500, { ret: -1, info: '服务器错误' })
+      else res.destroy()
     })
   })
   // CORS only for the pages of this server and of the vite dev server, on this machine.
   let boundPort = opts.port ?? 8787
+  // addresses handed out are built on this, never on the request's Host
+  let origin = opts.publicOrigin?.replace(/\/+$/, '') ?? ''
   const devOrigin = (origin: string): boolean => {
     const m = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(?::(\d+))?$/.exec(origin)
     return !!m && [boundPort, DEV_PORT].includes(Number(m[2] ?? 80))
@@ -117,8 +169,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
     res.setHeader('Access-Control-Max-Age', '600')
   }
 
-  function send(res: ServerResponse, status: number, body: unknown, secretsToo = false): void {
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
+  function send(res: ServerResponse, status: number, body: unknown, secretsToo = false, headers: Record<string, string> = {}): void {
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers })
     res.end(JSON.stringify(secretsToo ? body : withoutSecrets(body)))
   }
 
@@ -126,22 +178,73 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
   function serveFile(res: ServerResponse, root: string, rel: string, mediaOnly = false, range?: string): boolean {
     const file = fileUnder(root, rel)
     if (!file) return false
-    let type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-    // stored uploads are shown as pictures or videos, never run as pages
-    if (mediaOnly && !/^(image|video)\//.test(type)) type = 'application/octet-stream'
-    sendBytes(res, readFileSync(file), { 'Content-Type': type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' }, range)
+    const ext = extname(file).toLowerCase()
+    const headers: Record<string, string> = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' }
+    if (mediaOnly) {
+      // stored uploads are shown as pictures or videos, never run as pages
+      // (no SVG, no HTML); anything else is a download in a sandbox
+      const type = SERVED_TYPES[ext]
+      headers['Content-Type'] = type ?? 'application/octet-stream'
+      headers['Content-Security-Policy'] = "default-src 'none'; sandbox"
+      if (!type) headers['Content-Disposition'] = 'attachment'
+    } else headers['Content-Type'] = TYPES[ext] ?? 'application/octet-stream'
+    sendBytes(res, readFileSync(file), headers, range)
     return true
   }
   const serveApp = (req: IncomingMessage, res: ServerResponse, rel: string): boolean =>
     serveBuilt(req, res, distDir, rel, TYPES[extname(rel).toLowerCase()] ?? 'application/octet-stream')
 
-  async function readBody(req: IncomingMessage): Promise<Buffer> {
-    const chunks: Buffer[] = []
-    for await (const c of req) chunks.push(c as Buffer)
-    return Buffer.concat(chunks)
+  /** The body, or a 413 refusal as soon as it passes `max` bytes (declared or sent). */
+  async function readBody(req: IncomingMessage, max: number): Promise<Buffer> {
+    const tooLarge = new BodyRefused(413, '请求内容过大')
+    if (Number(req.headers['content-length'] ?? 0) > max) {
+      req.resume()
+      throw tooLarge
+    }
+    return new Promise((ok, fail) => {
+      const chunks: Buffer[] = []
+      let size = 0
+      let settled = false
+      const settle = (fn: () => void): void => {
+        if (settled) return
+        settled = true
+        fn()
+      }
+      // past the limit the rest is let through unkept, so that the refusal can still be answered
+      req.on('data', (c: Buffer) => {
+        if (settled) return
+        size += c.length
+        if (size > max) settle(() => fail(tooLarge))
+        else chunks.push(c)
+      })
+      req.on('end', () => settle(() => ok(Buffer.concat(chunks))))
+      req.on('error', (e) => settle(() => fail(e)))
+    })
+  }
+
+  function parseJson(raw: Buffer): unknown {
+    const text = raw.toString('utf8')
+    if (jsonDepth(text) > JSON_MAX_DEPTH) throw new BodyRefused(400, '请求内容嵌套过深')
+    try {
+      return JSON.parse(text)
+    } catch {
+      return text
+    }
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      await route(req, res)
+    } catch (e) {
+      if (!(e instanceof BodyRefused)) throw e
+      // the rest of the body is dropped, and the connection closes after the answer
+      const upload = (req.url ?? '').startsWith('/photos/upload_shop')
+      const reply = upload ? { state: e.status, result: '', result_origin: '', info: e.info } : { ret: -1, info: e.info }
+      send(res, e.status, reply, false, { Connection: 'close' })
+    }
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     cors(req, res)
     const url = req.url ?? '/'
     const qi = url.indexOf('?')
@@ -153,7 +256,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
       res.end()
       return
     }
-    const origin = `http://${req.headers.host ?? 'localhost'}`
     const query: Record<string, string> = {}
     for (const pair of rawQuery.split('&')) {
       if (!pair) continue
@@ -166,13 +268,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
 
     // test API: only when a test starter asked for it
     if (path.startsWith('__test/') && opts.testApi) {
-      const body = await readBody(req)
+      const body = await readBody(req, TEST_API_MAX_BYTES)
       const json = body.length ? (JSON.parse(body.toString('utf8')) as Record<string, unknown>) : {}
       switch (path) {
         case '__test/reset':
           db.reset()
           signal.reset()
           log.length = 0
+          uploadsOf.clear()
+          signInLimits.clear()
           return send(res, 200, { ok: true })
         case '__test/seed':
           db.seed(json as never)
@@ -212,32 +316,36 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
       if (!path.includes('/') && extname(path) && serveApp(req, res, path)) return
     }
 
-    const raw = await readBody(req)
+    const isUpload = method === 'POST' && path === 'photos/upload_shop'
+    const address = req.socket.remoteAddress ?? ''
+    if (isUpload && !uploadsOf.count(address)) {
+      req.resume()
+      return send(res, 429, { state: 429, result: '', result_origin: '', info: '上传过于频繁，请稍后再试' }, false, { Connection: 'close' })
+    }
+    const raw = await readBody(req, isUpload ? UPLOAD_MAX_BYTES : JSON_MAX_BYTES)
     const contentType = String(req.headers['content-type'] ?? '')
     let body: unknown = undefined
     if (contentType.startsWith('multipart/form-data')) {
       const parts = parseMultipart(raw, contentType)
       body = { parts: parts.map((p) => ({ name: p.name, filename: p.filename, type: p.type, size: p.data.length })) }
       ;(req as IncomingMessage & { parts?: unknown }).parts = parts
-    } else if (raw.length) {
-      const text = raw.toString('utf8')
-      try {
-        body = JSON.parse(text)
-      } catch {
-        body = text
-      }
+    } else if (raw.length) body = parseJson(raw)
+    if (opts.testApi) {
+      log.push({ method, url, path, query, headers: { ...req.headers }, body, time: Date.now() })
+      if (log.length > LOG_MAX) log.splice(0, log.length - LOG_MAX)
     }
-    log.push({ method, url, path, query, headers: { ...req.headers }, body, time: Date.now() })
 
     // the upload endpoint: no envelope, no token
-    if (method === 'POST' && path === 'photos/upload_shop') {
+    if (isUpload) {
       const parts = ((req as IncomingMessage & { parts?: ReturnType<typeof parseMultipart> }).parts ?? []).filter(
         (p) => p.name === 'file' && p.filename !== undefined,
       )
       if (parts.length !== 1) return send(res, 200, { state: 400, result: '', result_origin: '' })
       const file = parts[0]
-      // stored under a name of our own; the client's name only lends its extension
-      const ext = (extname(file.filename ?? '').toLowerCase().match(/^\.[a-z0-9]{1,5}$/) ?? [''])[0]
+      // a picture or a video of the app's kinds, by its name and by its bytes
+      const ext = uploadKind(file.filename ?? '', file.data)
+      if (!ext) return send(res, 415, { state: 415, result: '', result_origin: '', info: '只能上传图片或视频' })
+      // stored under a name of our own
       const name = Date.now().toString(36) + randomBytes(4).toString('hex') + ext
       writeFileSync(join(uploadDir, name), file.data)
       return send(res, 200, { state: 200, result: `${origin}/uploads/${name}`, result_origin: `${origin}/uploads/origin/${name}` })
@@ -256,6 +364,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
       userId,
       db,
       origin,
+      address,
       requireUser() {
         if (!userId) throw new SignInExpired()
         return userId
@@ -279,6 +388,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
       if (out) return send(res, 200, out)
     } catch (e) {
       if (e instanceof SignInExpired) return send(res, 200, e.reply)
+      if (e instanceof Refused) return send(res, 403, e.reply)
       throw e
     }
     send(res, 404, { ret: -1, info: 'no such path' })
@@ -291,6 +401,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
   const addr = server.address()
   const port = typeof addr === 'object' && addr ? addr.port : (opts.port ?? 8787)
   boundPort = port
+  if (!origin) origin = defaultOrigin(opts.host ?? '127.0.0.1', port)
   return { server, port, db, log }
 }
 

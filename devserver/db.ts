@@ -25,9 +25,15 @@ function withDates(row: Row): Row {
   return out
 }
 
+/** A sign-in lasts this long unless the server is started with another life. */
+export const TOKEN_LIFE_MS = 7 * 24 * 3600_000
+/** Sign-ins a user holds at once; a further one ends the oldest. */
+const TOKENS_PER_USER = 20
+
 export class Db {
   tables = new Map<string, Row[]>()
-  tokens = new Map<string, string>()
+  tokens = new Map<string, { userId: string; expires: number }>()
+  tokenLifeMs = TOKEN_LIFE_MS
   private seq = 100000
 
   constructor(private fixturesDir: string) {}
@@ -82,14 +88,26 @@ export class Db {
     return this.find(name, (r) => String(r.id) === String(id))
   }
 
-  issueToken(userId: string): string {
+  issueToken(userId: string, now = Date.now()): string {
     const token = randomBytes(16).toString('hex')
-    this.tokens.set(token, userId)
+    // expired ones go, and a user's oldest beyond the limit (the map keeps issue order)
+    let held = 0
+    for (const [t, s] of [...this.tokens].reverse()) {
+      if (s.expires <= now || (s.userId === userId && ++held >= TOKENS_PER_USER)) this.tokens.delete(t)
+    }
+    this.tokens.set(token, { userId, expires: now + this.tokenLifeMs })
     return token
   }
 
-  userOf(token: string | undefined): string | null {
+  /** The signed-in user of a token, or null when it is unknown or has expired. */
+  userOf(token: string | undefined, now = Date.now()): string | null {
     if (!token) return null
-    return this.tokens.get(token) ?? null
+    const s = this.tokens.get(token)
+    if (!s) return null
+    if (s.expires <= now) {
+      this.tokens.delete(token)
+      return null
+    }
+    return s.userId
   }
 }

@@ -20,6 +20,8 @@ export interface Ctx {
   requireUser(): string
   /** absolute origin of this server, for addresses it hands out */
   origin: string
+  /** the caller's network address */
+  address: string
 }
 
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
@@ -39,6 +41,14 @@ interface Entry {
 
 export class SignInExpired {
   reply = { ret: -3, info: '登录已失效，请重新登录' }
+}
+
+/** A call the caller may not make: answered 403 with the refusal's text. */
+export class Refused {
+  constructor(public info = '无权访问') {}
+  get reply(): { ret: number; info: string } {
+    return { ret: -1, info: this.info }
+  }
 }
 
 export type ViewFn = (db: Db) => Row[]

@@ -85,11 +85,44 @@ describe('accounts', () => {
     const token = (await post('userlogin', { id: A, pass: '123456' })).info.token
     expect(await ret('updatedata/user/edit', { id: '13800000002', username: 'x' }, token)).toBe(-1)
     expect(await ret('updatedata/user/edit', { id: A, per_app_status: '1' }, token)).toBe(-1)
-    const ok = await post('updatedata/user/edit', { id: A, username: '新', pass: 'hack', money: '9999', per_app_status: '0' }, token)
+    // an approved certification is not taken back to review by the client
+    expect(await ret('updatedata/user/edit', { id: A, per_app_status: '0' }, token)).toBe(-1)
+    const ok = await post('updatedata/user/edit', { id: A, username: '新', pass: 'hack', money: '9999', org_app_status: '0' }, token)
     expect(ok.ret).toBe(1)
     expect(ok.info.pass).toBeUndefined()
     const row = ((await (await fetch(standIn.base() + '__test/table?name=user')).json()) as any[]).find((u) => u.id === A)
-    expect(row).toMatchObject({ username: '新', pass: '123456', money: '268.50', per_app_status: '0', type: 'doctor' })
+    expect(row).toMatchObject({ username: '新', pass: '123456', money: '268.50', per_app_status: '1', org_app_status: '0', type: 'doctor' })
     expect(await ret('updatedata/user/edit', { id: A, username: 'y' })).toBe(-3)
+  })
+})
+
+describe('sign-in limits', () => {
+  it.each(['', '   ', '\t'])('registration refuses the password %j', async (pass) => {
+    await post('send_code/regist', { phone: NEW })
+    expect(await post(`regist_phone/123456`, { tele: NEW, pass })).toEqual({ ret: 0, info: '密码不可为空' })
+    expect(((await (await fetch(standIn.base() + '__test/table?name=user')).json()) as any[]).some((u) => u.id === NEW)).toBe(false)
+  })
+
+  it('a burst of wrong passwords never holds up the server, and stops being tried after five', async () => {
+    // a hashed password, as a registration stores it
+    await post('send_code/regist', { phone: NEW })
+    await post('regist_phone/123456', { tele: NEW, pass: 'right' })
+    const burst = Array.from({ length: 200 }, () => post('userlogin', { id: NEW, pass: 'wrong' }))
+    const asked = Date.now()
+    await fetch(standIn.base() + 'ping')
+    expect(Date.now() - asked).toBeLessThan(500)
+    const infos = (await Promise.all(burst)).map((r) => r.info)
+    expect(infos.filter((i) => i === '账号或密码错误')).toHaveLength(5)
+    expect(infos.filter((i) => i === '尝试次数过多，请15分钟后再试')).toHaveLength(195)
+    // the right password waits too, and so do other accounts from this address
+    expect((await post('userlogin', { id: NEW, pass: 'right' })).ret).toBe(-1)
+    expect((await post('userlogin', { id: A, pass: '123456' })).info).toBe('尝试次数过多，请15分钟后再试')
+  })
+
+  it('a sign-in forgets the account’s earlier failures', async () => {
+    for (let i = 0; i < 4; i++) expect(await ret('userlogin', { id: A, pass: 'wrong' })).toBe(-1)
+    expect(await ret('userlogin', { id: A, pass: '123456' })).toBe(1)
+    for (let i = 0; i < 4; i++) expect(await ret('userlogin', { id: A, pass: 'wrong' })).toBe(-1)
+    expect(await ret('userlogin', { id: A, pass: '123456' })).toBe(1)
   })
 })

@@ -3,9 +3,13 @@
 //
 // The SMS code is fixed for local use: DEV_SMS_CODE, default "123456". A code
 // is accepted only for a number and purpose it was sent to, and only once.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 import type { Ctx, EndpointRouter } from '../router.ts'
 import type { Row } from '../db.ts'
+import { RateLimit } from '../uploads.ts'
+
+const scryptAsync = promisify(scrypt) as (pass: string, salt: string, keylen: number) => Promise<Buffer>
 
 const PHONE_RULE = /^1(3|4|5|7|8|9)\d{9}$/
 const KINDS = new Set(['login', 'regist', 'modify'])
@@ -21,20 +25,50 @@ export function devSmsCode(): string {
   return v && v.trim() ? v.trim() : '123456'
 }
 
-/** Passwords are kept as salted scrypt hashes; seeded demo rows may hold plain text. */
-export function hashPass(pass: string): string {
-  const salt = randomBytes(16).toString('hex')
-  return `scrypt$${salt}$${scryptSync(pass, salt, 32).toString('hex')}`
+/** Sign-in attempts taken within this window ... */
+const ATTEMPT_WINDOW_MS = 15 * 60_000
+/** ... per account (a success forgets them) and per address. */
+export const ATTEMPTS_PER_ACCOUNT = 5
+export const ATTEMPTS_PER_ADDRESS = 30
+const TOO_MANY = { ret: -1, info: '尝试次数过多，请15分钟后再试' }
+
+/** The attempt counters; a reset of the test API empties them. */
+export const signInLimits = {
+  account: new RateLimit(ATTEMPTS_PER_ACCOUNT, ATTEMPT_WINDOW_MS),
+  address: new RateLimit(ATTEMPTS_PER_ADDRESS, ATTEMPT_WINDOW_MS),
+  clear(): void {
+    this.account.clear()
+    this.address.clear()
+  },
 }
 
-export function passMatches(stored: unknown, given: string): boolean {
+/** One attempt of `account` from the caller's address, or false when either is spent. */
+function attempt(ctx: Ctx, account: string): boolean {
+  // the address first, so that a spent address adds no further account keys
+  return signInLimits.address.count(ctx.address) && signInLimits.account.count(account)
+}
+
+function succeeded(ctx: Ctx, account: string): void {
+  signInLimits.account.clear(account)
+  signInLimits.address.undo(ctx.address)
+}
+
+// Hashing runs in the thread pool, so that sign-ins never hold up the server.
+
+/** Passwords are kept as salted scrypt hashes; seeded demo rows may hold plain text. */
+export async function hashPass(pass: string): Promise<string> {
+  const salt = randomBytes(16).toString('hex')
+  return `scrypt$${salt}$${(await scryptAsync(pass, salt, 32)).toString('hex')}`
+}
+
+export async function passMatches(stored: unknown, given: string): Promise<boolean> {
   if (typeof stored !== 'string' || stored === '') return false
   const parts = stored.split('$')
   let want: Buffer
   let got: Buffer
   if (parts.length === 3 && parts[0] === 'scrypt') {
     want = Buffer.from(parts[2], 'hex')
-    got = scryptSync(given, parts[1], want.length)
+    got = await scryptAsync(given, parts[1], want.length)
   } else {
     want = Buffer.from(stored)
     got = Buffer.from(given)
@@ -74,7 +108,9 @@ export default function register(r: EndpointRouter): void {
       if (!KINDS.has(kind)) return { ret: 0, info: '未知的验证码用途' }
       if (!PHONE_RULE.test(phone)) return { ret: 0, info: '手机号码有误' }
       const now = Date.now()
-      const sent = ctx.db.table(SENT)
+      // codes past their life are forgotten, so that the table stays small
+      const sent = ctx.db.table(SENT).filter((s) => now - Number(s.time) < CODE_LIFE_MS)
+      ctx.db.tables.set(SENT, sent)
       if (sent.some((s) => s.phone === phone && s.kind === kind && now - Number(s.time) < RESEND_MS)) {
         return { ret: -1, info: '获取验证码频繁，请稍后再试' }
       }
@@ -86,11 +122,13 @@ export default function register(r: EndpointRouter): void {
 
   r.post(
     'userlogin',
-    (ctx) => {
+    async (ctx) => {
       const id = text(ctx.body?.id)
       const pass = text(ctx.body?.pass)
+      if (!attempt(ctx, id)) return TOO_MANY
       const user = id ? findUser(ctx, id) : undefined
-      if (!user || !passMatches(user.pass, pass)) return { ret: -1, info: '账号或密码错误' }
+      if (!user || !(await passMatches(user.pass, pass))) return { ret: -1, info: '账号或密码错误' }
+      succeeded(ctx, id)
       return { ret: 1, info: { id: String(user.id), token: ctx.db.issueToken(String(user.id)) } }
     },
     { open: true },
@@ -100,9 +138,11 @@ export default function register(r: EndpointRouter): void {
     'login_phone/:code',
     (ctx) => {
       const tele = text(ctx.body?.tele)
+      if (!attempt(ctx, tele)) return TOO_MANY
       if (!takeCode(ctx, tele, 'login', ctx.params.code)) return { ret: -1, info: '验证码错误' }
       const user = findUser(ctx, tele)
       if (!user) return { ret: 0, info: '该手机号未注册' }
+      succeeded(ctx, tele)
       return { ret: 1, info: { id: String(user.id), token: ctx.db.issueToken(String(user.id)) } }
     },
     { open: true },
@@ -110,15 +150,19 @@ export default function register(r: EndpointRouter): void {
 
   r.post(
     'regist_phone/:code',
-    (ctx) => {
+    async (ctx) => {
       const tele = text(ctx.body?.tele)
       const pass = text(ctx.body?.pass)
-      if (!pass) return { ret: 0, info: '密码不可为空' }
+      // a password of blanks only is no password
+      if (!pass.trim()) return { ret: 0, info: '密码不可为空' }
       if (!takeCode(ctx, tele, 'regist', ctx.params.code)) return { ret: -1, info: '验证码错误' }
+      if (findUser(ctx, tele)) return { ret: -2, info: '该手机号已注册' }
+      const hash = await hashPass(pass)
+      // another registration of the number may have finished while hashing
       if (findUser(ctx, tele)) return { ret: -2, info: '该手机号已注册' }
       ctx.db.insert('user', {
         id: tele,
-        pass: hashPass(pass),
+        pass: hash,
         username: '',
         pic: '',
         type: '',
@@ -135,22 +179,22 @@ export default function register(r: EndpointRouter): void {
 
   r.post(
     'phone/pass_reset/:code',
-    (ctx) => {
+    async (ctx) => {
       const tele = text(ctx.body?.tele)
       const pass = text(ctx.body?.pass)
-      if (!pass) return { ret: 0, info: '密码不可为空' }
+      if (!pass.trim()) return { ret: 0, info: '密码不可为空' }
       if (!takeCode(ctx, tele, 'modify', ctx.params.code)) return { ret: -1, info: '验证码错误' }
       const user = findUser(ctx, tele)
       if (!user) return { ret: 0, info: '该手机号未注册' }
-      user.pass = hashPass(pass)
+      user.pass = await hashPass(pass)
       return { ret: 1, info: '密码重置成功' }
     },
     { open: true },
   )
 
   // A user edits only their own record, and never its password, balance,
-  // kind or anchor state; a certification may only be submitted ("0"):
-  // approving and refusing is the review's.
+  // kind or anchor state; a certification may only be submitted ("0"), and
+  // not again once approved: approving and refusing is the review's.
   r.post('updatedata/user/edit', (ctx) => {
     const me = ctx.requireUser()
     const body = (ctx.body ?? {}) as Row
@@ -159,7 +203,7 @@ export default function register(r: EndpointRouter): void {
     if (!row) return { ret: 0, info: '没有该记录' }
     const { id: _id, pass: _pass, money: _money, type: _type, live_status: _live, status_des: _des, ...changes } = body
     for (const state of ['per_app_status', 'org_app_status']) {
-      if (state in changes && changes[state] !== '0') return { ret: -1, info: '无权修改审核状态' }
+      if (state in changes && (changes[state] !== '0' || String(row[state] ?? '') === '1')) return { ret: -1, info: '无权修改审核状态' }
     }
     Object.assign(row, changes)
     return { ret: 1, info: withoutPass(row) }

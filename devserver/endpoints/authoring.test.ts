@@ -94,7 +94,7 @@ describe('the quiz hand-in', () => {
     const r = await call('POST', 'updatedata/test_user/add', { userid: '13800000004', typeid: '1', user_answer: '[]', answer: '[]' }, t)
     expect(r.ret).toBe(1)
     expect((await table('test_user')).map((x) => x.userid)).toEqual(['13800000001'])
-    const qs = await call('GET', 'selectdata2/test_sub?typeid=2')
+    const qs = await call('GET', 'selectdata2/test_sub?typeid=2', undefined, t)
     expect(qs.ret).toBe(1)
     expect(qs.info.every((q: any) => q.typeid === 2)).toBe(true)
   })

@@ -7,6 +7,7 @@ import type { Db, Row } from '../db.ts'
 import { dateFromToday } from '../db.ts'
 import { page, type SentPage } from '../generic.ts'
 import { fenToYuan, toFen } from '../payables.ts'
+import { shownTo } from '../access.ts'
 
 const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
 
@@ -207,7 +208,7 @@ export default function register(r: EndpointRouter): void {
       .map((c) => {
         const at = latLng(c.lat_lng)
         const from = centre ?? CITY_CENTRES[cityKey(String(c.city ?? ''))]
-        return { ...c, distance: at && from ? metres(from, at) : 999999 }
+        return { ...shownTo('clinic', c, ctx.userId), distance: at && from ? metres(from, at) : 999999 }
       })
       .sort((a, b) => a.distance - b.distance)
     const sent = (ctx.body ?? {}) as SentPage

@@ -60,6 +60,12 @@ describe('anchor applications', () => {
     expect((await table('live_acc')).filter((a) => a.id === '13800000012')).toEqual([{ id: '13800000012', userid: '13800000012', f_img: '/new.png' }])
     expect((await call('GET', 'user_info_check?id=13800000012', undefined, t)).info.info1.live_status).toBe('0')
   })
+
+  it('are not taken back to review once approved', async () => {
+    const t = await tokenOf('13800000013')
+    expect((await call('POST', 'updatedata/live_acc/add', { id: '13800000013', userid: '13800000013', f_img: '/late.png' }, t)).ret).toBe(-1)
+    expect((await table('user')).find((u) => u.id === '13800000013').live_status).toBe('1')
+  })
 })
 
 describe('the signalling socket', () => {

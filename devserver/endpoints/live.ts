@@ -50,10 +50,12 @@ export default function register(r: EndpointRouter): void {
     if (!['add', 'edit'].includes(ctx.params.mode)) return { ret: -1, info: '不支持的操作' }
     if (!same(body.id, me) || !same(body.userid, me)) return { ret: -1, info: '用户不符' }
     if (!body.f_img) return { ret: -1, info: '请上传证书' }
+    const user = ctx.db.byId('user', me)
+    // an approved anchor is not taken back to review by a late submit
+    if (user && String(user.live_status ?? '') === '1') return { ret: -1, info: '已通过审核' }
     const row = ctx.db.byId('live_acc', me)
     if (row) Object.assign(row, body, { id: me, userid: me })
     else ctx.db.insert('live_acc', { ...body, id: me, userid: me })
-    const user = ctx.db.byId('user', me)
     if (user) user.live_status = '0'
     return { ret: 1 }
   })
