@@ -135,7 +135,7 @@ test.describe('clinicDetail', () => {
           if (a.length) super(...(a as [number]))
           else super(Real.now() + shift)
         }
-        static now(): number {
+        static override now(): number {
           return Real.now() + shift
         }
       }
