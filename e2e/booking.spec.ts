@@ -1,6 +1,6 @@
 // The booking road: clinic list, chair hours, tools, confirmation, payment.
 import { expect, test } from './fixtures'
-import { bookToConfirmation, fakeWallets, hashRoute, pickOnWheel, wallet } from './booking-helpers'
+import { BOOKING_DAY, bookToConfirmation, fakeWallets, hashRoute, pickOnWheel, wallet } from './booking-helpers'
 
 const DOCTOR = '13800000001'
 
@@ -88,5 +88,67 @@ test.describe('booking a chair to a paid order', () => {
     await expect(page.getByTestId('pay-way-sheet')).toBeVisible()
     expect(await server.log('update_doctor_order/add')).toHaveLength(1)
     expect(await server.table('doctor_order')).toHaveLength(before + 1)
+  })
+
+  test('an unpaid order is paid again from 结算: a cancelled sheet and a failed wallet make no second order', async ({ page, server }) => {
+    await server.signIn(page, DOCTOR, 'doctor')
+    await fakeWallets(page, { failWith: '支付已取消' })
+    await bookToConfirmation(page)
+    await page.getByTestId('settle').click()
+    const sheet = page.getByTestId('pay-way-sheet')
+    await expect(sheet).toBeVisible()
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await expect(sheet).toBeHidden()
+    await page.getByTestId('settle').click()
+    await pickOnWheel(page, 'pay-way-sheet')
+    await expect(page.locator('.app-toast')).toHaveText('支付已取消')
+    // the lines are what was ordered
+    await expect(page.getByTestId('line-plus').first()).toBeDisabled()
+    await page.getByTestId('settle').click()
+    await pickOnWheel(page, 'pay-way-sheet', '支付宝')
+    await expect(page.locator('.app-toast')).toHaveText('支付已取消')
+    expect(await server.log('update_doctor_order/add')).toHaveLength(1)
+    const orderRow = (await server.table('doctor_order')).at(-1)
+    expect((await server.log('android_wxpay')).map((r) => r.body.order_num)).toEqual([orderRow.order_num])
+    expect((await server.log('alipay_app')).map((r) => [r.body.order_num, r.body.amount])).toEqual([[orderRow.order_num, 460]])
+  })
+
+  test('a preparation that answers nothing to pay shows its message and opens no wallet', async ({ page, server }) => {
+    await server.signIn(page, DOCTOR, 'doctor')
+    await fakeWallets(page)
+    await page.route(/android_wxpay/, (route) => route.fulfill({ json: { ret: -1, info: '支付金额与订单不符' } }))
+    await bookToConfirmation(page)
+    await page.getByTestId('settle').click()
+    await pickOnWheel(page, 'pay-way-sheet')
+    await expect(page.locator('.app-toast')).toHaveText('支付金额与订单不符')
+    expect((await wallet(page)).wechat).toEqual([])
+    await expect(page.getByTestId('paid-view')).toHaveCount(0)
+  })
+
+  test('without a nurse the reminder shows below a header whose back still works', async ({ page, server }) => {
+    await server.signIn(page, DOCTOR, 'doctor')
+    await bookToConfirmation(page)
+    await page.getByTestId('order-line').filter({ hasText: '护士助手' }).getByTestId('line-delete').click()
+    await expect(page.getByTestId('order-line')).toHaveCount(1)
+    await page.getByTestId('settle').click()
+    await expect(page.getByTestId('nurse-reminder')).toBeVisible()
+    await expect(page.getByTestId('pay-way-sheet')).toBeHidden()
+    await page.locator('.van-nav-bar__left').click()
+    await expect.poll(() => hashRoute(page).path).toBe('/toolsSelect')
+  })
+
+  test('a fee explanation hides on a tap on its box as on its close mark', async ({ page, server }) => {
+    await server.signIn(page, DOCTOR, 'doctor')
+    const docinfo = JSON.stringify({ chairid: '2001', startdate: BOOKING_DAY, chairname: '1号椅', select_timeArr: [9, 10], docType: '种植手术', way: '', way1: '', name: '', phone: '', number: '', price: '80', clinicid: '13800000002' })
+    const pending = { infoObj: { name: '', project: '', remarks: '' }, doctorid: DOCTOR, clinicid: '13800000002', docinfo, gids: '[]', total_price: 0 }
+    await page.goto('/#/docSubmitOrder?data=' + encodeURIComponent(JSON.stringify(pending)))
+    const note = page.getByTestId('fee-note')
+    for (const close of ['fee-note-box', 'close-mark']) {
+      await page.getByTestId('fee-line').first().click()
+      await expect(note).toContainText('诊室卫生')
+      if (close === 'close-mark') await note.getByRole('button', { name: '关闭' }).click()
+      else await page.getByTestId('fee-note-box').click({ position: { x: 20, y: 60 } })
+      await expect(note).toBeHidden()
+    }
   })
 })
