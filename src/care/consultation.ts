@@ -1,6 +1,6 @@
 // Expert consultations: the request as the three screens hand it on, its
 // findings and pictures, the checks, the experts and the orders' calls.
-import { $api, apiPath, logFailure, type Ok } from '@/core/api'
+import { $api, apiPath, type Fail, type Ok } from '@/core/api'
 import { isBlank } from '@/core/input'
 import { parseMoney } from '@/core/money'
 import { PHONE_RULE } from '@/core/session'
@@ -178,9 +178,9 @@ export interface Consultation extends Partial<ConsultationRequest> {
 
 export type OrderTab = 'pay' | 'unpay'
 
-export const ORDER_TABS: ReadonlyArray<{ key: OrderTab; text: string }> = [
-  { key: 'pay', text: '已完成订单' },
-  { key: 'unpay', text: '未完成订单' },
+export const ORDER_TABS: ReadonlyArray<{ value: OrderTab; label: string; testid: string }> = [
+  { value: 'pay', label: '已完成订单', testid: 'tab-pay' },
+  { value: 'unpay', label: '未完成订单', testid: 'tab-unpay' },
 ]
 
 export const NO_ORDERS = '您还没有相关的订单'
@@ -232,17 +232,28 @@ export function storedExpertIds(expertArr: unknown): string[] {
 
 // one typed function per call
 
-export function readDoctor(id: string, ok: Ok<{ id?: string; name?: string }>): void {
-  $api.get('baseURLSchool', apiPath`select_cid/doctor/${id}`, {}, ok, logFailure)
+export interface DoctorNameRecord {
+  id?: string
+  name?: string
 }
 
-export function readConsultation(id: string, ok: Ok<Consultation>): void {
-  $api.get('baseURLSchool', apiPath`select_cid/doc_consultation/${id}`, {}, ok, logFailure)
+export function readDoctor(id: string, ok: Ok<DoctorNameRecord>, fail: Fail): void {
+  $api.get('baseURLSchool', apiPath`select_cid/doctor/${id}`, {}, ok, fail)
 }
 
-export function readExpert(id: string, ok: Ok<Expert>): void {
-  $api.get('baseURLSchool', apiPath`select_cid/expert/${id}`, {}, ok, logFailure)
+export function readConsultation(id: string, ok: Ok<Consultation>, fail: Fail): void {
+  $api.get('baseURLSchool', apiPath`select_cid/doc_consultation/${id}`, {}, ok, fail)
 }
 
-export const CREATE_PATH = 'update_doc_consultation/add'
-export const CANCEL_PATH = 'updatedata/doc_consultation/del'
+export function readExpert(id: string, ok: Ok<Expert>, fail: Fail): void {
+  $api.get('baseURLSchool', apiPath`select_cid/expert/${id}`, {}, ok, fail)
+}
+
+/** Creates the request; the reply carries its `order_num`. */
+export function createConsultation(request: ConsultationRequest, ok: Ok, fail: Fail): void {
+  $api.post('baseURLSchool', 'update_doc_consultation/add', { ...request }, ok, fail)
+}
+
+export function cancelConsultation(id: string | number, ok: Ok, fail: Fail): void {
+  $api.post('baseURLSchool', 'updatedata/doc_consultation/del', { id }, ok, fail)
+}
