@@ -178,14 +178,6 @@ export interface Consultation extends Partial<ConsultationRequest> {
 
 export type OrderTab = 'pay' | 'unpay'
 
-export const ORDER_TABS: ReadonlyArray<{ value: OrderTab; label: string; testid: string }> = [
-  { value: 'pay', label: '已完成订单', testid: 'tab-pay' },
-  { value: 'unpay', label: '未完成订单', testid: 'tab-unpay' },
-]
-
-export const NO_ORDERS = '您还没有相关的订单'
-export const CANCEL_ASK = '确定要取消该订单?'
-
 export function ordersPath(doctorid: string, tab: OrderTab): string {
   return apiPath`selecttype_view/doc_consultation/0?doctorid=${doctorid}&status=${tab}`
 }

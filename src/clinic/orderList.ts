@@ -32,7 +32,7 @@ export function useOrderTabs<Row>(router: Router, path: (tab: OrderTab) => strin
 }
 
 /** "取消订单": the confirm box, then one delete at a time; `after` runs on ret 1. */
-export function useCancel(table: 'doctor_order' | 'doctor_order_add', after: () => void): (id: string | number) => void {
+export function useCancel(table: 'doctor_order' | 'doctor_order_add' | 'doc_consultation', after: () => void): (id: string | number) => void {
   let busy = false
   return (id) => {
     if (busy) return
