@@ -196,4 +196,16 @@ test.describe('the consultation request', () => {
     await expect(page.getByTestId('price').locator('input')).toHaveValue('')
     await expect(page.getByTestId('agree')).toHaveAttribute('aria-checked', 'false')
   })
+
+  test('a slow doctor read never overwrites a name typed meanwhile', async ({ page, server }) => {
+    await server.signIn(page, DOCTOR, 'doctor')
+    await page.route('**/select_cid/doctor/**', async (r) => {
+      await new Promise((ok) => setTimeout(ok, 800))
+      await r.continue()
+    })
+    await page.goto('/#/docConsultation')
+    await page.getByTestId('field-name').locator('input').fill('李四')
+    await expect(page.getByTestId('field-tel').locator('input')).toHaveValue(DOCTOR)
+    await expect(page.getByTestId('field-name').locator('input')).toHaveValue('李四')
+  })
 })
