@@ -187,6 +187,11 @@ test.describe('the consultation request', () => {
       { order_num: row.order_num, total_fee: '100', des: '打赏' },
       { order_num: row.order_num, total_fee: '100', des: '打赏' },
     ])
+    // another amount is another request
+    await page.getByTestId('price').locator('input').fill('120')
+    await page.getByTestId('pay').click()
+    await expect.poll(async () => (await server.log('update_doc_consultation/add')).length).toBe(2)
+    await expect.poll(async () => (await server.log('android_wxpay')).at(-1)?.body.total_fee).toBe('120')
 
     // back to the experts: nothing ticked, and the payment starts afresh
     await page.goBack()
