@@ -108,4 +108,25 @@ test.describe('consultation orders', () => {
     await expect(page.getByTestId('detail-name').locator('input')).toHaveAttribute('placeholder', '请输入真实姓名')
     expect(await server.log('select_cid/expert/5004')).toHaveLength(1)
   })
+
+  test('cancelling with two pages loaded shows the unpaid tab afresh from page 1, without repeats', async ({ page, server }) => {
+    const rows = Array.from({ length: 12 }, (_, i) => ({
+      id: String(7100 + i), doctorid: DOCTOR, doctorname: '张医生', tel: DOCTOR, problem: '{}', relPic: '[{}]',
+      price: String(10 + i), expertArr: '[]', order_num: `HZT${i}`, status: 'unpay', time: `2026-12-${String(10 + i).padStart(2, '0')} 08:00:00`,
+    }))
+    await server.seed({ doc_consultation: rows })
+    await server.signIn(page, DOCTOR, 'doctor')
+    await page.goto('/#/consultation_order')
+    await page.getByTestId('tab-unpay').click()
+    await expect(page.getByTestId('consult-row')).toHaveCount(10)
+    await page.mouse.move(180, 300)
+    await page.mouse.wheel(0, 3000)
+    await expect(page.getByTestId('consult-row')).toHaveCount(12)
+    await page.getByTestId('consult-row').filter({ hasText: '打赏金额:21元' }).getByRole('button', { name: '取消订单' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await expect(page.getByTestId('consult-row')).toHaveCount(10)
+    const prices = await page.getByTestId('consult-row').locator('.consult-row__price').allTextContents()
+    expect(new Set(prices).size).toBe(10)
+    expect(prices).not.toContain('21')
+  })
 })
