@@ -9,12 +9,14 @@ const OWNER = '13800000002'
 const money = async (id: string): Promise<string> => (await table('user')).find((u) => u.id === id).money
 
 describe('the wallet', () => {
-  it('shows a user their own record only, without the password', async () => {
+  it('shows a user their own balance; of another only who they are; never the password', async () => {
     const t = await tokenOf(DOC)
     const own = await call('GET', `no_page/user?id=${DOC}`, undefined, t)
     expect(own.info[0]).toMatchObject({ id: DOC, money: '268.50' })
     expect(own.info[0]).not.toHaveProperty('pass')
-    expect((await call('GET', `no_page/user?id=${OWNER}`, undefined, t)).info).toEqual([])
+    expect((await call('GET', 'no_page/user', undefined, t)).info.map((u: any) => u.id)).toEqual([DOC])
+    const other = await call('GET', `no_page/user?id=${OWNER}&money=1200.00`, undefined, t)
+    expect(Object.keys(other.info[0]).sort()).toEqual(['id', 'pic', 'type', 'username'])
     expect((await call('GET', `no_page/user?id=${DOC}`)).ret).toBe(-3)
   })
 

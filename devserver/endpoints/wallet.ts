@@ -43,12 +43,14 @@ function balanceFen(user: Row): number {
 }
 
 export default function register(r: EndpointRouter): void {
-  // One's own user record only (the balance among it); never the password.
+  // One's own user record, the balance among it; another user's by id shows
+  // only who they are. Never the password; no other filter is tested.
   r.get('no_page/user', (ctx) => {
     const me = ctx.requireUser()
-    if (ctx.query.id !== undefined && !same(ctx.query.id, me)) return { ret: 1, info: [] }
-    const row = ctx.db.byId('user', me)
+    const id = ctx.query.id ? ctx.query.id : me
+    const row = ctx.db.byId('user', id)
     if (!row) return { ret: 1, info: [] }
+    if (!same(id, me)) return { ret: 1, info: [{ id: row.id, username: row.username, pic: row.pic, type: row.type }] }
     const { pass: _pass, password: _password, ...rest } = row
     return { ret: 1, info: [rest] }
   })
