@@ -52,6 +52,6 @@ export function editUser(id: string, changes: Omit<Partial<UserRecord>, 'id'>, o
 }
 
 /** The balance: `info[0].money`. */
-export function readBalance(id: string, ok: Ok<Array<Pick<UserRecord, 'money'>>>): void {
-  $api.get<Array<Pick<UserRecord, 'money'>>>('baseURLSchool', apiPath`/no_page/user?id=${id}`, {}, ok, logFailure)
+export function readBalance(id: string, ok: Ok<Array<Pick<UserRecord, 'money'>>>, fail: Fail = logFailure): void {
+  $api.get<Array<Pick<UserRecord, 'money'>>>('baseURLSchool', apiPath`/no_page/user?id=${id}`, {}, ok, fail)
 }

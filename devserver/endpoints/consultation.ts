@@ -1,0 +1,123 @@
+// Expert consultations: the experts, a doctor's consultation requests and
+// their orders. A request is created, listed, read and cancelled only by its
+// doctor; its owner, number, state and time are set here, never taken from
+// the client. The real server must hold to the same rules.
+import type { EndpointRouter, Ctx } from '../router.ts'
+import { dateFromToday, type Db, type Row } from '../db.ts'
+import { filterRows, page, type SentPage } from '../generic.ts'
+import { registerPayable, tablePayable, toFen } from '../payables.ts'
+
+const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
+
+/** The fewest and the most experts one request may ask. */
+export const EXPERTS_MIN = 3
+export const EXPERTS_MAX = 5
+/** The smallest reward, in fen. */
+const REWARD_MIN_FEN = 100
+
+registerPayable(tablePayable('doc_consultation', 'price', 'doctorid'))
+
+function body(ctx: Ctx): Record<string, unknown> {
+  const b = ctx.body
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
+}
+
+function now(): string {
+  const d = new Date()
+  const two = (n: number): string => String(n).padStart(2, '0')
+  return `${dateFromToday(0, d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+let serial = 0
+function orderNumber(): string {
+  serial = (serial + 1) % 1000
+  return 'HZ' + new Date().toISOString().replace(/\D/g, '').slice(0, 14) + String(serial).padStart(3, '0')
+}
+
+function jsonOf(v: unknown): unknown {
+  if (typeof v !== 'string') return undefined
+  try {
+    return JSON.parse(v)
+  } catch {
+    return undefined
+  }
+}
+
+/** Why a new request cannot be stored, or null. */
+function refusal(db: Db, b: Record<string, unknown>): string | null {
+  if (!text(b.doctorname)) return '真实姓名为必填项！'
+  if (!/^1(3|4|5|7|8|9)\d{9}$/.test(text(b.tel))) return '手机号不合法！'
+  const problem = jsonOf(b.problem)
+  if (!problem || typeof problem !== 'object' || Array.isArray(problem)) return '问题描述为必填项！'
+  const pictures = jsonOf(b.relPic)
+  if (!Array.isArray(pictures) || pictures.length !== 1) return '图片资料有误'
+  const fen = toFen(b.price)
+  if (fen === null || fen < REWARD_MIN_FEN) return '请输入大于1的打赏金额'
+  const experts = jsonOf(b.expertArr)
+  if (!Array.isArray(experts) || experts.length < EXPERTS_MIN || experts.length > EXPERTS_MAX) return '选择医专家不得少于3位 不得多于5位'
+  if (new Set(experts.map(String)).size !== experts.length || !experts.every((id) => db.byId('expert', id))) return '专家信息有误'
+  return null
+}
+
+const mine = (me: string) => (r: Row): boolean => same(r.doctorid, me)
+
+export default function register(r: EndpointRouter): void {
+  // Experts are public to any signed-in user: name, description, introduction, rating.
+  r.post('selecttype_view/expert/:mode', (ctx) => {
+    ctx.requireUser()
+    return page(filterRows(ctx.db.table('expert'), ctx.query, ctx.params.mode === '1'), body(ctx) as SentPage)
+  })
+
+  r.get('select_cid/expert/:id', (ctx) => {
+    ctx.requireUser()
+    const row = ctx.db.byId('expert', ctx.params.id)
+    return row ? { ret: 1, info: row } : { ret: 0, info: '' }
+  })
+
+  // The request is the caller's, unpaid, numbered and timed here.
+  r.post('update_doc_consultation/add', (ctx) => {
+    const me = ctx.requireUser()
+    const b = body(ctx)
+    const no = refusal(ctx.db, b)
+    if (no) return { ret: -1, info: no }
+    const order_num = orderNumber()
+    ctx.db.insert('doc_consultation', {
+      doctorid: me,
+      doctorname: text(b.doctorname),
+      tel: text(b.tel),
+      problem: String(b.problem),
+      relPic: String(b.relPic),
+      price: text(b.price),
+      expertArr: JSON.stringify((jsonOf(b.expertArr) as unknown[]).map(String)),
+      order_num,
+      status: 'unpay',
+      time: now(),
+    })
+    return { ret: 1, order_num }
+  })
+
+  // Newest first; the caller's own requests only, whatever `doctorid` asks for.
+  r.post('selecttype_view/doc_consultation/:mode', (ctx) => {
+    const me = ctx.requireUser()
+    const own = ctx.db.table('doc_consultation').filter(mine(me))
+    const sent = { sidx: 'time', sord: 'desc', ...(body(ctx) as SentPage) }
+    return page(filterRows(own, { ...ctx.query, doctorid: me }, ctx.params.mode === '1'), sent)
+  })
+
+  r.get('select_cid/doc_consultation/:id', (ctx) => {
+    const me = ctx.requireUser()
+    const row = ctx.db.find('doc_consultation', (c) => same(c.id, ctx.params.id) && mine(me)(c))
+    return row ? { ret: 1, info: row } : { ret: 0, info: '' }
+  })
+
+  // Only an unpaid request is cancelled, and only by its doctor.
+  r.post('updatedata/doc_consultation/del', (ctx) => {
+    const me = ctx.requireUser()
+    const t = ctx.db.table('doc_consultation')
+    const at = t.findIndex((c) => same(c.id, body(ctx).id) && mine(me)(c) && c.status === 'unpay')
+    if (at === -1) return { ret: 0, info: '没有该订单' }
+    t.splice(at, 1)
+    return { ret: 1 }
+  })
+}

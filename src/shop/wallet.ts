@@ -1,0 +1,52 @@
+// The wallet: the balance, top-up orders and withdrawals, and the rule for
+// a top-up amount.
+import { $api, type Fail, type Ok } from '@/core/api'
+import { isBlank } from '@/core/input'
+import { parseMoney } from '@/core/money'
+
+/** The balance of a `/no_page/user` reply (`info[0].money`), as it comes. */
+export function balanceOf(info: unknown): string {
+  const first = Array.isArray(info) ? (info[0] as { money?: unknown } | undefined) : undefined
+  const money = first?.money
+  return typeof money === 'number' || typeof money === 'string' ? String(money) : ''
+}
+
+/** A top-up order; its number comes back as `ordernum`. */
+export function createRecharge(userId: string, amount: string, ok: Ok, fail: Fail): void {
+  $api.post('baseURLSchool', '/ali_recharge', { user_id: userId, amount }, ok, fail)
+}
+
+export interface Withdrawal {
+  user_id: string
+  payee_account: string
+  amount: string
+  user_money: string
+}
+
+export function withdraw(request: Withdrawal, ok: Ok, fail: Fail): void {
+  $api.post('baseURLSchool', '/ali_tixian', { ...request }, ok, fail)
+}
+
+export const RECHARGE_EMPTY = '请输入需充值金额'
+export const RECHARGE_BROKEN = '请输入正确的充值金额'
+
+/** A top-up must be a positive sum with at most two decimals. */
+export function rechargeRefusal(amount: string): string | null {
+  if (isBlank(amount)) return RECHARGE_EMPTY
+  const money = parseMoney(amount, { empty: RECHARGE_EMPTY, refusal: RECHARGE_BROKEN })
+  if (money.refusal !== undefined) return money.refusal
+  return money.fen > 0 ? null : RECHARGE_BROKEN
+}
+
+export const WITHDRAWN = '提现成功'
+export const WITHDRAW_FAILED = '提现失败'
+
+/** What a withdrawal refusal shows: "提现失败" for `info` "fail", else the server's `errmsg`. */
+export function withdrawRefusal(env: { info?: unknown; errmsg?: unknown }): string {
+  if (env.info === 'fail') return WITHDRAW_FAILED
+  return typeof env.errmsg === 'string' ? env.errmsg : ''
+}
+
+export function withdrawAsk(amount: string, account: string): string {
+  return `确定提现${amount}元到支付宝账号${account}?`
+}
