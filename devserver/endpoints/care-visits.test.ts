@@ -9,26 +9,26 @@ const OWNER = '13800000002'
 const CUSTOMER = '13800000003'
 const OTHER_DOC = '13800000031'
 
-const visit = { pid: '5001', currentDay: '2030-3-15', selecttime: '09:00', type: '待回访', content: '术后回访', result: '良好' }
-const appointment = { pid: '5001', time: `${dateFromToday(2)} 10:00`, project: '洁牙', remarks: '' }
+const visit = { pid: '1001', currentDay: '2030-3-15', selecttime: '09:00', type: '待回访', content: '术后回访', result: '良好' }
+const appointment = { pid: '1001', time: `${dateFromToday(2)} 10:00`, project: '洁牙', remarks: '' }
 
 describe('appointments and return visits', () => {
   it('are read and changed only by their writer, for the writer\'s own patients', async () => {
     const tokens = { doc: await tokenOf(DOC), owner: await tokenOf(OWNER), other: await tokenOf(OTHER_DOC) }
     // [caller, method, path, body, ret]
     const cases: Array<[keyof typeof tokens | 'none', string, string, object | undefined, number]> = [
-      ['doc', 'GET', 'select_cid/appointment/5002', undefined, 1],
-      ['owner', 'GET', 'select_cid/appointment/5002', undefined, 0],
-      ['other', 'GET', 'select_cid/appointment/5002', undefined, 0],
-      ['none', 'GET', 'select_cid/appointment/5002', undefined, -3],
+      ['doc', 'GET', 'select_cid/appointment/1105', undefined, 1],
+      ['owner', 'GET', 'select_cid/appointment/1105', undefined, 0],
+      ['other', 'GET', 'select_cid/appointment/1105', undefined, 0],
+      ['none', 'GET', 'select_cid/appointment/1105', undefined, -3],
       ['doc', 'GET', 'select_cid/view_patient_returnvisit/5101', undefined, 1],
       ['other', 'GET', 'select_cid/view_patient_returnvisit/5101', undefined, 0],
-      ['other', 'POST', 'updatedata/appointment/edit', { ...appointment, id: '5002' }, 0],
+      ['other', 'POST', 'updatedata/appointment/edit', { ...appointment, id: '1105' }, 0],
       ['other', 'POST', 'updatedata/returnvisit/edit', { ...visit, id: '5101' }, 0],
       // another user's patient is refused even to its own writer
       ['owner', 'POST', 'updatedata/appointment/add', appointment, -1],
       ['owner', 'POST', 'updatedata/returnvisit/add', visit, -1],
-      ['doc', 'POST', 'updatedata/appointment/add', { ...appointment, pid: '5004' }, -1],
+      ['doc', 'POST', 'updatedata/appointment/add', { ...appointment, pid: '1006' }, -1],
       ['none', 'POST', 'updatedata/returnvisit/add', visit, -3],
     ]
     for (const [who, method, path, body, ret] of cases) {
@@ -60,29 +60,24 @@ describe('appointments and return visits', () => {
   it('keep the id of an edited return visit and store neither the view members nor a time of the client', async () => {
     const doc = await tokenOf(DOC)
     const read = await call('GET', 'select_cid/view_patient_returnvisit/5102', undefined, doc)
-    expect(read.info).toMatchObject({ pname: '刘建国', sex: '男' })
-    const edited = { ...read.info, pid: '5003', time: 'anything', result: '已复查', doctorid: OTHER_DOC }
+    expect(read.info).toMatchObject({ pname: '刘建国', sex: '男', pid: 1003 })
+    const edited = { ...read.info, pid: '1005', time: 'anything', result: '已复查', doctorid: OTHER_DOC }
     expect((await call('POST', 'updatedata/returnvisit/edit', edited, doc)).ret).toBe(1)
     const rows = (await table('returnvisit')).filter((v: any) => v.id === '5102')
     expect(rows).toHaveLength(1)
-    expect(rows[0]).toMatchObject({ pid: '5003', doctorid: DOC, result: '已复查', time: `${read.info.currentDay} ${read.info.selecttime}` })
+    expect(rows[0]).toMatchObject({ pid: '1005', doctorid: DOC, result: '已复查', time: `${read.info.currentDay} ${read.info.selecttime}` })
     expect(rows[0]).not.toHaveProperty('pname')
   })
 
-  it('lists one day\'s appointments whatever the day text, and an appointment of a clinic owner is at that clinic', async () => {
+  it('lists one day\'s appointments whatever the day text', async () => {
     const doc = await tokenOf(DOC)
     const day = dateFromToday(1)
     const [y, m, d] = day.split('-').map(Number)
     for (const text of [day, `${y}-${m}-${d}`, `${y}/${m}/${d}`]) {
       const got = await call('POST', `selecttype_view/view_appointment_patient/0?timeformat=${encodeURIComponent(text)}&doctorid=${DOC}`, { page: 1, rows: '10' }, doc)
-      expect(got.rows.map((r: any) => r.time)).toEqual([`${day} 10:00`, `${day} 14:00`])
-      expect(got.rows[0]).toMatchObject({ name: '陈小红', age: '32' })
+      expect(got.rows.map((r: any) => r.time)).toEqual([`${day} 09:00`, `${day} 11:00`])
+      expect(got.rows[0]).toMatchObject({ name: '赵敏', age: '41' })
     }
-    const owner = await tokenOf(OWNER)
-    const added = await call('POST', 'updatedata/appointment/add', { ...appointment, pid: '5004', clinicid: '13800000021' }, owner)
-    expect((await call('GET', `select_cid/appointment/${added.id}`, undefined, owner)).info).toMatchObject({ clinicid: OWNER, doctorid: OWNER })
-    const byDoc = await call('POST', 'updatedata/appointment/add', { ...appointment, clinicid: OWNER }, doc)
-    expect((await call('GET', `select_cid/appointment/${byDoc.id}`, undefined, doc)).info.clinicid).toBe('')
   })
 })
 

@@ -129,15 +129,12 @@ export default function register(r: EndpointRouter): void {
     const b = body(ctx)
     const refused = checkAppointment(ctx, me, b)
     if (refused) return { ret: -1, info: refused }
-    // an appointment written by a clinic owner is at that clinic
-    const clinic = ctx.db.byId('clinic', me)
     const row = ctx.db.insert('appointment', {
       pid: text(b.pid),
       doctorid: me,
       time: text(b.time),
       project: text(b.project),
       remarks: text(b.remarks),
-      clinicid: clinic ? me : '',
     })
     return { ret: 1, id: row.id }
   })
@@ -183,7 +180,6 @@ export default function register(r: EndpointRouter): void {
           time: a.time,
           project: a.project,
           app_remarks: text(a.remarks),
-          clinicid: text(a.clinicid),
           name: text(p.name),
           sex: text(p.sex),
           age: text(p.age),
