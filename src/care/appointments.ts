@@ -18,6 +18,7 @@ export interface Appointment {
 export interface AppointmentRow {
   id: string | number
   pid?: string | number
+  doctorid?: string
   time?: string
   project?: string
   remarks?: string
