@@ -2,7 +2,7 @@
 // dates, never as texts ("2018-3-15" sorts before "2018-3-5" as a text).
 import { pad2 } from '@/core/dateTime'
 import { parseLocal } from '@/core/utils'
-import { addDays, dayText } from '@/clinic/days'
+import { addDays, dayText } from '@/core/days'
 
 const HOUR_MS = 3_600_000
 /** The lead time of a booking, in whole hours. */
