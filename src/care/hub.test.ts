@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import EventCalendar from '@/core/EventCalendar.vue'
-import { calendarMarks, countCell, countsOutcome, dayMark, monthFromReport, monthOf } from './hub'
+import { calendarMarks, countCell, countsOf, dayMark, monthFromReport, monthOf } from './hub'
 
 const counts = [
   { time: '2018-02-27', count: 2 },
@@ -35,10 +35,9 @@ describe('calendar marks', () => {
   })
 
   it('takes counts only from a ret 1 list', () => {
-    expect(countsOutcome({ ret: 1, info: [{ time: '2018-03-05', count: 1 }] }).kind).toBe('counts')
-    expect(countsOutcome({ ret: '-3', info: '登录已失效' }).kind).toBe('lapsed')
-    expect(countsOutcome({ ret: 1 }).kind).toBe('none')
-    expect(countsOutcome({ ret: 0, info: [] }).kind).toBe('none')
+    expect(countsOf({ ret: '1', info: [{ time: '2018-03-05', count: 1 }] })).toHaveLength(1)
+    expect(countsOf({ ret: -1, info: [{ time: '2018-03-05', count: 1 }] })).toEqual([])
+    expect(countsOf({ ret: 1, info: '无' })).toEqual([])
   })
 })
 

@@ -1,5 +1,6 @@
 // The practice hub's day counts and the calendar marks drawn from them.
-import { $api, apiPath, logFailure, retOf, type Envelope } from '@/core/api'
+import { $api, apiPath, retOf, type Envelope } from '@/core/api'
+import type { Send } from '@/core/submit'
 import type { CalendarEvent } from '@/core/EventCalendar.vue'
 
 export interface DayCount {
@@ -48,18 +49,12 @@ export function calendarMarks(counts: readonly DayCount[], months: readonly stri
 /** The header cell of a day count: its day without the year. */
 export const countCell = (c: DayCount): string => (typeof c.time === 'string' ? c.time.slice(5) : '')
 
-export type CountsOutcome = { kind: 'counts'; counts: DayCount[] } | { kind: 'lapsed' } | { kind: 'none' } | { kind: 'failed' }
-
-export function countsOutcome(env: Envelope): CountsOutcome {
-  const ret = retOf(env.ret)
-  if (ret === -3) return { kind: 'lapsed' }
-  if (ret === 1 && Array.isArray(env.info)) return { kind: 'counts', counts: env.info as DayCount[] }
-  return { kind: 'none' }
+/** The day counts read; the answer goes through the screen's guard. */
+export function sendDayCounts(userId: string): Send<DayCount[]> {
+  return (ok, fail) => $api.get<DayCount[]>('baseURLSchool', apiPath`reservation_count/${userId}`, {}, ok, fail)
 }
 
-export function readDayCounts(userId: string, done: (outcome: CountsOutcome) => void): void {
-  $api.get('baseURLSchool', apiPath`reservation_count/${userId}`, {}, (res) => done(countsOutcome(res.data)), (f) => {
-    logFailure(f)
-    done({ kind: 'failed' })
-  })
+/** The counts a reply holds: its `info` list on ret 1, none otherwise. */
+export function countsOf(env: Envelope): DayCount[] {
+  return retOf(env.ret) === 1 && Array.isArray(env.info) ? (env.info as DayCount[]) : []
 }

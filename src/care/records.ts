@@ -1,6 +1,7 @@
 // The medical record: its fields, the six picture slots, filling from a
 // template, the signature rule and the checks before a record is sent.
 import { $api, apiPath, type Fail, type Ok } from '@/core/api'
+import { jsonList, jsonObject } from '@/core/jsonText'
 
 /** The nine free-text fields, in the editor's order. */
 export const RECORD_TEXTS = ['complaint', 'current', 'history', 'inspection', 'assist_check', 'diagnose', 'treatment', 'cure', 'advice'] as const
@@ -28,17 +29,8 @@ export const emptySlots = (): Slots => Array.from({ length: SLOT_COUNT }, () => 
 
 /** The six slots of a stored `relPic`; all empty when it is no JSON list. */
 export function slotsOf(relPic: unknown): Slots {
-  let list: unknown = relPic
-  if (typeof relPic === 'string') {
-    try {
-      list = JSON.parse(relPic)
-    } catch {
-      return emptySlots()
-    }
-  }
   const slots = emptySlots()
-  if (!Array.isArray(list)) return slots
-  list.slice(0, SLOT_COUNT).forEach((p, i) => (slots[i] = typeof p === 'string' && p !== '' ? p : null))
+  jsonList(relPic).slice(0, SLOT_COUNT).forEach((p, i) => (slots[i] = typeof p === 'string' && p !== '' ? p : null))
   return slots
 }
 
@@ -53,15 +45,7 @@ export function relPicOf(slots: Slots): string {
 
 /** The pictures the detail shows, one per stored entry; an empty entry shows none. */
 export function thumbnailsOf(relPic: unknown): Slots {
-  let list: unknown = relPic
-  if (typeof relPic === 'string') {
-    try {
-      list = JSON.parse(relPic)
-    } catch {
-      return []
-    }
-  }
-  return Array.isArray(list) ? list.map((p) => (typeof p === 'string' && p !== '' ? p : null)) : []
+  return jsonList(relPic).map((p) => (typeof p === 'string' && p !== '' ? p : null))
 }
 
 /**
@@ -70,16 +54,8 @@ export function thumbnailsOf(relPic: unknown): Slots {
  * when the content is no JSON record, which then fills nothing.
  */
 export function templateTexts(content: string): Record<RecordText, string> | null {
-  let given: Record<string, unknown> = {}
-  if (content !== '') {
-    try {
-      const v: unknown = JSON.parse(content)
-      if (!v || typeof v !== 'object' || Array.isArray(v)) return null
-      given = v as Record<string, unknown>
-    } catch {
-      return null
-    }
-  }
+  const given = content === '' ? {} : jsonObject(content)
+  if (given === null) return null
   const out = {} as Record<RecordText, string>
   for (const k of RECORD_TEXTS) out[k] = typeof given[k] === 'string' ? (given[k] as string) : given[k] == null ? '' : String(given[k])
   return out

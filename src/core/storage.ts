@@ -13,6 +13,10 @@ export const StorageKey = {
   type_sub: 'type_sub',
   blid: 'blid',
   bldoctorname: 'bldoctorname',
+  // the patient whose records the one-patient record list shows (JSON text)
+  pid: 'pid',
+  // a user kind as JSON text; the patient chooser only reads it
+  name: 'name',
   // organisation data kept on the device
   authdata: 'authdata',
   authpic: 'authpic',
