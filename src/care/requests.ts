@@ -24,8 +24,6 @@ export interface RequestRow {
 /** The request form's own phone rule: a second digit 9 is refused. */
 export const REQUEST_PHONE = /^1[34578]\d{9}$/
 
-export const SEXES = ['男', '女'] as const
-
 /** The first failing check's toast, or null. The description is checked before the address. */
 export function requestRefusal(r: Pick<CustomerRequest, 'name' | 'tele' | 'demand' | 'address'>): string | null {
   const blank = (s: string): boolean => s.trim() === ''

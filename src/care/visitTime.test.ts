@@ -7,7 +7,6 @@ import {
   TOO_SOON,
   visitHourRefusal,
   visitStartHour,
-  weekdayOf,
   type Slot,
 } from './visitTime'
 
@@ -74,17 +73,5 @@ describe('the return-visit hour panel', () => {
     const feb = monthMarks(2018, 2)
     expect(feb).toHaveLength(31)
     expect([feb[0], feb[29]]).toEqual([{ date: '2018/2/1' }, { date: '2018/2/30' }])
-  })
-})
-
-describe('weekday names', () => {
-  it.each([
-    ['2018-03-04 09:00', '星期天'],
-    ['2018-03-05 09:00', '星期一'],
-    ['2018-3-10 23:00', '星期六'],
-    ['', ''],
-    ['soon', ''],
-  ])('%s is %s', (time, name) => {
-    expect(weekdayOf(time)).toBe(name)
   })
 })

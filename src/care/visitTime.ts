@@ -78,13 +78,3 @@ export function visitHourRefusal(day: Date, hour: string, now: Date): string | n
 export function monthMarks(year: number, month: number): Array<{ date: string }> {
   return Array.from({ length: 31 }, (_, i) => ({ date: `${year}/${month}/${i + 1}` }))
 }
-
-// ---- both -----------------------------------------------------------------
-
-export const WEEKDAYS = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const
-
-/** The weekday name of the day a time text starts with; empty for a text that names no day. */
-export function weekdayOf(time: unknown): string {
-  const day = parseDayText(time)
-  return day ? WEEKDAYS[day.getDay()] : ''
-}
