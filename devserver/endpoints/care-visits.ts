@@ -105,9 +105,7 @@ function pictureList(v: unknown): string | null {
 }
 
 export default function register(r: EndpointRouter): void {
-  r.view('view_appointment_patient', (db) => db.table('appointment').map((a) => withPatient(db, a)))
-  r.view('view_patient_returnvisit', (db) => db.table('returnvisit').map((v) => visitView(db, v)))
-  r.view('view_doctor_user', (db) => db.table('doctor').filter(shownDoctor).map(publicDoctor))
+  // The views exist only behind these endpoints: no generic read reaches them.
 
   // ---- appointments -------------------------------------------------------
 
