@@ -146,6 +146,67 @@ test.describe('appointments', () => {
   })
 })
 
+test.describe('appointment lists and a form over a slow read', () => {
+  test('a day of the hub lists its appointments; a new appointment goes back to the patient\'s list', async ({ page, server }) => {
+    await clockAt(page, 8, 0)
+    await server.signIn(page, CLINIC, 'clinic')
+    await page.goto('#/home')
+    await page.getByText('患者管理').click()
+    const day = page.getByTestId('day-count').first()
+    await day.click()
+    await expect.poll(() => hashRoute(page).path).toBe('/patienttime')
+    const { time } = hashRoute(page).query
+    await expect(title(page)).toHaveText(`${time} 预约记录`)
+    await expect(page.getByTestId('day-row').first()).toContainText(/预约时间：\d{2}:00/)
+    const [read] = await server.log('selecttype_view/view_appointment_patient')
+    expect(read.query).toEqual({ timeformat: time, doctorid: CLINIC })
+    await page.locator('.van-nav-bar__left').click()
+    await expect.poll(() => hashRoute(page)).toEqual({ path: '/appointmentTime', query: { user: 'clinic' } })
+
+    await page.getByText('我的患者').click()
+    await page.getByTestId('patient-row').filter({ hasText: '吴强' }).click()
+    await page.getByTestId('choice-appointments').click()
+    await expect.poll(() => hashRoute(page)).toEqual({ path: '/reservation_record', query: { pid: '1007' } })
+    await page.getByText('新建').click()
+    await page.getByTestId('appointment-time').click()
+    await page.getByTestId('time-sheet').getByRole('button', { name: '确定' }).click()
+    await page.getByTestId('appointment-project').click()
+    await page.getByTestId('template-overlay').locator('.van-sidebar-item', { hasText: '牙周科' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.getByText('保存', { exact: true }).click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await expect.poll(() => hashRoute(page)).toEqual({ path: '/reservation_record', query: { pid: '1007' } })
+    await expect(page.getByTestId('appointment-row').filter({ hasText: '牙周科' })).toBeVisible()
+    const [add] = await server.log('updatedata/appointment/add')
+    expect(add.body).toMatchObject({ pid: '1007', doctorid: CLINIC, time: expect.stringMatching(/ 12:00$/), project: '牙周科' })
+  })
+
+  test('an edit waits for its appointment: nothing is sent before the read answers, a failed read offers a retry', async ({ page, server }) => {
+    await server.signIn(page, DOCTOR, 'doctor')
+    let fail = true
+    await page.route('**/select_cid/appointment/**', async (r) => {
+      if (fail) return r.fulfill({ status: 502, body: 'bad gateway' })
+      await new Promise((ok) => setTimeout(ok, 1500))
+      await r.continue()
+    })
+    await page.goto('#/addNewAppointment?from=reservation_details&id=1105&status=edit&pid=1004')
+    await expect(page.getByTestId('load-failed')).toBeVisible()
+    await page.getByText('保存', { exact: true }).click()
+    await expect(toast(page, '读取失败')).toBeVisible()
+    fail = false
+    await page.getByTestId('load-retry').click()
+    await expect(page.getByTestId('load-waiting')).toBeVisible()
+    await page.getByText('保存', { exact: true }).click()
+    await expect(toast(page, '正在读取')).toBeVisible()
+    await expect(page.getByTestId('appointment-time')).toContainText('09:00')
+    await page.getByText('保存', { exact: true }).click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    const edits = await server.log('updatedata/appointment/edit')
+    expect(edits).toHaveLength(1)
+    expect(edits[0].body).toMatchObject({ id: 1105, pid: '1004', project: '烤瓷冠' })
+  })
+})
+
 test.describe('return visits', () => {
   test('a visit is created, then edited after choosing another patient, keeping its id', async ({ page, server }) => {
     const now = await clockAt(page, 10, 30)
@@ -281,5 +342,24 @@ test.describe('the customer road', () => {
     await expect(page.getByTestId('chosen-doctor')).toHaveCount(2)
     await expect(page.getByTestId('chosen-doctor').filter({ hasText: '周明' })).toContainText('☆☆☆☆☆')
     await expect(page.getByTestId('chosen-doctor').filter({ hasText: '郑凯' })).toContainText('西安市')
+  })
+
+  test('a request\'s doctors show as their reads answer; unknown ids give no row and stay one path segment', async ({ page, server }) => {
+    await server.signIn(page, CUSTOMER)
+    await page.route('**/select_cid/doctor/13800000061', async (r) => {
+      await new Promise((ok) => setTimeout(ok, 800))
+      await r.continue()
+    })
+    await page.goto(`#/cust_orderdetail?docArr=${encodeURIComponent('13800000061,../user/13800000002,13800000065')}`)
+    await expect(page.getByTestId('chosen-doctor')).toHaveCount(1)
+    await expect(page.getByTestId('chosen-doctor')).toContainText('钱峰')
+    await expect(page.getByTestId('chosen-doctor')).toHaveCount(2)
+    await expect(page.getByTestId('chosen-doctor').nth(1)).toContainText('周明')
+    const paths = (await server.log('select_cid/')).map((r) => r.url)
+    expect(paths.some((u) => u.includes('select_cid/doctor/..%2Fuser%2F13800000002'))).toBe(true)
+    expect(paths.some((u) => u.includes('select_cid/user/'))).toBe(false)
+
+    await page.goto('#/cust_orderdetail')
+    await expect(page.getByText('您没有选择相关医生')).toBeVisible()
   })
 })
