@@ -92,6 +92,8 @@ describe('the doctor search', () => {
     const all = await call('POST', 'selecttype_view/view_doctor_user/1?area=', { page: 1, rows: 50 }, customer)
     expect(all.rows.length).toBe(all.records)
     expect(all.rows.every((d: any) => String(d.ishide_ordernum) === '1' && !('identity' in d) && !('identityImg' in d))).toBe(true)
+    // the search is public: the same rows without a sign-in
+    expect((await call('POST', 'selecttype_view/view_doctor_user/1?area=', { page: 1, rows: 50 })).records).toBe(all.records)
     // one doctor read: the own record in full, another's public members only
     expect((await call('GET', 'select_cid/doctor/13800000061', undefined, customer)).info).not.toHaveProperty('identity')
     expect((await call('GET', 'select_cid/doctor/13800000061', undefined, await tokenOf('13800000061'))).info).toHaveProperty('identity')

@@ -240,17 +240,21 @@ export default function register(r: EndpointRouter): void {
 
   // ---- doctor search and customers' requests ------------------------------
 
-  // Shown doctors only; a city matches the doctor's city by part ("西安" finds "西安市").
-  r.post('selecttype_view/view_doctor_user/:mode', (ctx) => {
-    ctx.requireUser()
-    const city = text(ctx.query.area).replace(/市$/, '')
-    const rows = ctx.db
-      .table('doctor')
-      .filter(shownDoctor)
-      .filter((d) => !city || text(d.area).includes(city))
-      .map(publicDoctor)
-    return page(rows, sent(ctx))
-  })
+  // Public, signed in or not: shown doctors only, their public members; a
+  // city matches the doctor's city by part ("西安" finds "西安市").
+  r.post(
+    'selecttype_view/view_doctor_user/:mode',
+    (ctx) => {
+      const city = text(ctx.query.area).replace(/市$/, '')
+      const rows = ctx.db
+        .table('doctor')
+        .filter(shownDoctor)
+        .filter((d) => !city || text(d.area).includes(city))
+        .map(publicDoctor)
+      return page(rows, sent(ctx))
+    },
+    { open: true },
+  )
 
   // A doctor's own record in full; anyone else's public members only.
   r.get('select_cid/doctor/:id', (ctx) => {
