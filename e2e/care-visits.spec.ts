@@ -8,7 +8,7 @@ const DOCTOR = '13800000001'
 const CLINIC = '13800000002'
 const CUSTOMER = '13800000003'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
 const title = (page: Page) => page.locator('.van-nav-bar__title')
 const two = (n: number): string => String(n).padStart(2, '0')
 const dayText = (d: Date): string => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
