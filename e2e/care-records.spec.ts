@@ -182,3 +182,92 @@ test.describe('medical records', () => {
     expect(reads.map((r) => r.query)).toEqual([{ doctor_id: OTHER_DOCTOR, status: '1' }])
   })
 })
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+test.describe('in-between states of patient care', () => {
+  test('the kept editor starts from its query each time: an add after an edit is empty, carries no id, and keeps slot 3 alone', async ({ page, server }) => {
+    await server.signIn(page, CLINIC, 'clinic')
+    await page.goto('#/medical_records1?pid=1007')
+    await page.getByTestId('tab-unsigned').click()
+    await page.getByTestId('record-row').first().click()
+    await page.getByText('编辑').click()
+    await expect(page.getByTestId('field-complaint').locator('input')).toHaveValue('右上后牙自发痛3天')
+    await expect(page.getByTestId('slot-1').locator('img')).toBeVisible()
+    await page.getByTestId('field-advice').locator('input').fill('改过未存')
+    await page.getByText('取消').click()
+    await page.getByText('返回').click()
+    await expect.poll(() => hashRoute(page).path).toBe('/medical_records1')
+    await page.getByText('新建').click()
+    await expect(page.locator('.van-nav-bar__title')).toHaveText('新建病历')
+    await expect(page.getByTestId('field-complaint').locator('input')).toHaveValue('')
+    await expect(page.getByTestId('field-advice').locator('input')).toHaveValue('')
+    await expect(page.getByTestId('field-menu')).toContainText('未选择')
+    await expect(page.getByTestId('slot-1').locator('img')).toHaveCount(0)
+
+    await page.getByTestId('slot-3').locator('input[type=file]').setInputFiles({ name: 'xray.png', mimeType: 'image/png', buffer: PNG })
+    await expect(page.getByTestId('slot-3').locator('img')).toBeVisible()
+    await page.locator('.van-nav-bar__right').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    const [add] = await server.log('updatedata/medical_records/add')
+    expect(add.body.id).toBeUndefined()
+    expect(add.body.pid).toBe('1007')
+    const pics = JSON.parse(add.body.relPic)
+    expect(pics.slice(0, 3)).toEqual([null, null, null])
+    expect(pics).toHaveLength(4)
+    expect(pics[3]).toMatch(/\.png$/)
+  })
+
+  test('a record not read yet saves nothing; a signed record is never sent', async ({ page, server }) => {
+    await server.signIn(page, CLINIC, 'clinic')
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/select_cid/medical_records/1205', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('#/edit_medical?status=edit&id=1205')
+    await expect(page.getByTestId('load-waiting')).toBeVisible()
+    await page.locator('.van-nav-bar__right').click()
+    await expect(toast(page, '正在读取，请稍候')).toBeVisible()
+    release()
+    await expect(page.getByTestId('field-complaint').locator('input')).toHaveValue('右上后牙自发痛3天')
+    expect(await server.log('updatedata/medical_records')).toEqual([])
+
+    await page.goto('#/medical_details?id=1206&status=1&pid=1006')
+    await expect(page.getByTestId('doctor-phone').locator('input')).toHaveValue(DOCTOR)
+    await page.getByTestId('doctor-phone').locator('input').fill(OTHER_DOCTOR)
+    await page.getByTestId('send-record').click()
+    await expect(toast(page, '该病历已签字')).toBeVisible()
+    expect(await server.log('update/medical_records')).toEqual([])
+    // the detail opened without pid goes back to the patient the list stored
+    await page.evaluate(() => localStorage.setItem('pid', '"1006"'))
+    await page.goto('#/medical_details?id=1206&status=1')
+    await page.getByText('返回').click()
+    await expect.poll(() => hashRoute(page)).toEqual({ path: '/medical_records1', query: { pid: '1006' } })
+  })
+
+  test('the hub says it is loading, then that it failed, and reads again on a retry', async ({ page, server }) => {
+    await server.signIn(page, DOCTOR, 'doctor')
+    let calls = 0
+    await page.route('**/reservation_count/**', async (route) => {
+      calls++
+      if (calls === 1) {
+        await new Promise((r) => setTimeout(r, 600))
+        await route.abort()
+      } else await route.continue()
+    })
+    await page.goto('#/appointmentTime?user=doctor')
+    await expect(page.getByTestId('load-waiting')).toBeVisible()
+    await expect(page.getByTestId('load-failed')).toBeVisible()
+    await expect(page.getByTestId('day-counts')).toHaveCount(0)
+    await page.getByTestId('load-retry').click()
+    await expect(page.getByTestId('day-count').first()).toBeVisible()
+    // a user without appointments gets the one-column table
+    await server.seed({ appointment: [] })
+    await page.reload()
+    await expect(page.getByTestId('day-counts')).toHaveText(/无\s*0/)
+    await page.getByText('回访').click()
+    await expect.poll(() => hashRoute(page)).toEqual({ path: '/returnVisit', query: { user: 'doctor' } })
+  })
+})
