@@ -79,11 +79,13 @@ test.describe('appointments', () => {
     await expect(overlay).toBeHidden()
     await expect(page.getByTestId('appointment-project')).toContainText('根管治疗复诊')
     await page.getByTestId('appointment-remarks').locator('textarea').fill('带上次X线片')
-    await page.getByText('保存', { exact: true }).click()
+    await page.getByText('保存', { exact: true }).dblclick()
     await expect(toast(page, '保存成功')).toBeVisible()
     // a doctor's new appointment leads back to the patient's page
     await expect.poll(() => hashRoute(page)).toEqual({ path: '/patientDetails', query: { pid: '1001' } })
-    const [add] = await server.log('updatedata/appointment/add')
+    const adds = await server.log('updatedata/appointment/add')
+    expect(adds).toHaveLength(1)
+    const [add] = adds
     expect(add.body).toEqual({ pid: '1001', doctorid: DOCTOR, time: `${today} 15:00`, project: '根管治疗复诊', remarks: '带上次X线片' })
     const id = String((await server.table('appointment')).at(-1).id)
 
@@ -328,10 +330,13 @@ test.describe('the customer road', () => {
     await page.getByTestId('request-sex').click()
     await page.getByTestId('wheel').getByRole('button', { name: '确定' }).click()
     await expect(page.getByTestId('request-sex').locator('input')).toHaveValue('男')
-    await page.getByTestId('request-submit').click()
+    // two quick taps send one request
+    await page.getByTestId('request-submit').dblclick()
     await expect(toast(page, '下单成功,稍后诊所会联系您')).toBeVisible()
     await expect.poll(() => hashRoute(page).path).toBe('/customOrder')
-    const [sent] = await server.log('update_patient_order/add')
+    const sentAll = await server.log('update_patient_order/add')
+    expect(sentAll).toHaveLength(1)
+    const [sent] = sentAll
     expect(sent.body).toEqual({ name: '张三', img: '[]', tele: CUSTOMER, userid: CUSTOMER, demand: '门牙松动，想做检查', address: '西安市雁塔区小寨东路126号', docArr: '13800000063,13800000061', sex: '男' })
 
     await expect(title(page)).toHaveText('我的订单')
