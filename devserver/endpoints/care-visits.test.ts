@@ -57,6 +57,15 @@ describe('appointments and return visits', () => {
     for (const [path, body] of refused) expect((await call('POST', path, body, doc)).ret).toBe(-1)
   })
 
+  it('list return visits latest first, their days compared as dates', async () => {
+    const doc = await tokenOf(DOC)
+    for (const currentDay of ['2030-3-5', '2030-3-15', '2030-10-1']) {
+      expect((await call('POST', 'updatedata/returnvisit/add', { ...visit, currentDay }, doc)).ret).toBe(1)
+    }
+    const got = await call('POST', `selecttype_view/view_patient_returnvisit/0?doctorid=${DOC}&type=${encodeURIComponent('待回访')}`, { page: 1, rows: '3' }, doc)
+    expect(got.rows.map((v: any) => v.currentDay)).toEqual(['2030-10-1', '2030-3-15', '2030-3-5'])
+  })
+
   it('keep the id of an edited return visit and store neither the view members nor a time of the client', async () => {
     const doc = await tokenOf(DOC)
     const read = await call('GET', 'select_cid/view_patient_returnvisit/5102', undefined, doc)

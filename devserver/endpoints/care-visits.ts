@@ -49,6 +49,14 @@ export function dayParts(s: unknown): [number, number, number] | null {
   return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : null
 }
 
+/** A time text (2018-3-5 09:00, 2018-03-05 09:00) as a number that sorts as the time does. */
+function timeKey(s: unknown): number {
+  const d = dayParts(s)
+  if (!d) return 0
+  const hm = /\s(\d{1,2}):(\d{2})/.exec(text(s))
+  return ((d[0] * 100 + d[1]) * 100 + d[2]) * 10000 + (hm ? Number(hm[1]) * 100 + Number(hm[2]) : 0)
+}
+
 function sameDay(a: unknown, b: unknown): boolean {
   const x = dayParts(a)
   const y = dayParts(b)
@@ -159,7 +167,7 @@ export default function register(r: EndpointRouter): void {
       .table('appointment')
       .filter((a) => same(a.doctorid, me) && (!day || sameDay(a.time, day)))
       .map((a) => withPatient(ctx.db, a))
-    rows.sort((x, y) => text(x.time).localeCompare(text(y.time)))
+    rows.sort((x, y) => timeKey(x.time) - timeKey(y.time))
     return page(rows, sent(ctx))
   })
 
@@ -196,7 +204,8 @@ export default function register(r: EndpointRouter): void {
       .map((v) => visitView(ctx.db, v))
     const { doctorid: _ignored, ...filters } = ctx.query
     const rows = filterRows(mine, filters, false)
-    rows.sort((x, y) => text(y.time).localeCompare(text(x.time)))
+    // latest first, as times, never as texts ("2018-3-15" sorts before "2018-3-5" as a text)
+    rows.sort((x, y) => timeKey(y.time) - timeKey(x.time))
     return page(rows, sent(ctx))
   })
 
