@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { appointmentRefusal, formReturn, hourOf } from './appointments'
+import { appointmentPath, appointmentRefusal, dayAppointmentsPath, formReturn, hourOf } from './appointments'
+import { visitPath } from './returnVisits'
 
 describe('where the appointment form goes back to', () => {
   const q = { pid: '12', id: '57', from: '' }
@@ -32,5 +33,15 @@ describe('the appointment checks', () => {
 
   it('reads the hour of a time from its twelfth character on', () => {
     expect([hourOf('2018-03-05 09:00'), hourOf(undefined)]).toEqual(['09:00', ''])
+  })
+})
+
+describe('values from the address in paths', () => {
+  it('stay one value each', () => {
+    expect(dayAppointmentsPath('2018-03-05&doctorid=13800000002', '13800000001')).toBe(
+      'selecttype_view/view_appointment_patient/0?timeformat=2018-03-05%26doctorid%3D13800000002&doctorid=13800000001',
+    )
+    expect(appointmentPath('../user/138')).toBe('select_cid/appointment/..%2Fuser%2F138')
+    expect(visitPath('5?x=1')).toBe('select_cid/view_patient_returnvisit/5%3Fx%3D1')
   })
 })
