@@ -131,7 +131,7 @@ interface Template {
 
 function templateTree(db: Db, parent: unknown, depth: number): Row[] {
   if (depth === 0) return []
-  return (db.table('medical_templates') as Template[])
+  return (db.table('medical_templates') as unknown as Template[])
     .filter((t) => same(t.parent, parent))
     .map((t) => ({ id: t.id, name: text(t.name), childItems: templateTree(db, t.id, depth - 1) }))
 }
@@ -203,7 +203,7 @@ export default function register(r: EndpointRouter): void {
 
   r.get('selecttreedata/view_join_medical_templates', (ctx) => {
     ctx.requireUser()
-    const root = (ctx.db.table('medical_templates') as Template[]).find((t) => blank(t.parent) && same(t.name, ctx.query.name))
+    const root = (ctx.db.table('medical_templates') as unknown as Template[]).find((t) => blank(t.parent) && same(t.name, ctx.query.name))
     if (!root) return { ret: 0, info: [] }
     return { ret: 1, info: templateTree(ctx.db, root.id, 3) }
   })
