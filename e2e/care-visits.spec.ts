@@ -219,6 +219,9 @@ test.describe('return visits', () => {
     await expect(page.getByTestId('visit-row').first()).toBeVisible()
     await page.getByText('新建').click()
     await expect(title(page)).toHaveText('创建回访')
+    // the calendar opens on today, every day of the month marked
+    await expect(page.locator('.selected-day')).toHaveText(String(now.getDate()))
+    await expect(page.locator('.event-day').first()).toBeVisible()
 
     await page.getByTestId('visit-patient').click()
     await expect(title(page)).toHaveText('选择患者')
