@@ -26,11 +26,12 @@ describe('patient chooser', () => {
   const row = { id: 7, name: '陈静' }
   it.each([
     ['patients', '', '', { name: 'patientDetails', query: { pid: 7 } }],
-    ['addReturnVisit', '', 'edit', { name: 'addReturnVisit', query: { pid: 7, status: 'edit' } }],
+    ['addReturnVisit', '', 'add', { name: 'addReturnVisit', query: { pid: 7, status: 'add' } }],
+    ['addReturnVisit', '', 'edit', { name: 'addReturnVisit', query: { pid: 7, status: 'edit', id: '31' } }, '31'],
     ['addNewAppointment', 'reservation_record', 'add', { name: 'addNewAppointment', query: { pid: 7, pname: '陈静', from: 'reservation_record' } }],
     ['', 'x', 'add', null],
-  ])('from %j', (from, from0, status, target) => {
-    expect(chooserTarget(from, from0, status, row)).toEqual(target)
+  ])('from %j', (from, from0, status, target, id?: string) => {
+    expect(chooserTarget(from, from0, status, row, id)).toEqual(target)
   })
 })
 

@@ -52,10 +52,13 @@ export function patientListPath(me: string, search: string | null): string {
   return search === null ? apiPath`selecttype_view/patient/0?userid=${me}` : apiPath`selecttype_view/patient/1?name=${search}`
 }
 
-/** Where a row of the chooser leads, by the caller's `from`. */
-export function chooserTarget(from: string, from0: string, status: string, row: Patient): { name: string; query: Query } | null {
+/**
+ * Where a row of the chooser leads, by the caller's `from`. A return visit
+ * being edited gets its record's `id` back, so that its save still edits it.
+ */
+export function chooserTarget(from: string, from0: string, status: string, row: Patient, id = ''): { name: string; query: Query } | null {
   if (from === '') return null
   if (from === 'patients') return { name: 'patientDetails', query: { pid: row.id } }
-  if (from === 'addReturnVisit') return { name: 'addReturnVisit', query: { pid: row.id, status } }
+  if (from === 'addReturnVisit') return { name: 'addReturnVisit', query: id ? { pid: row.id, status, id } : { pid: row.id, status } }
   return { name: from, query: { pid: row.id, pname: row.name ?? '', from: from0 } }
 }
