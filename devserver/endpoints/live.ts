@@ -61,8 +61,3 @@ export default function register(r: EndpointRouter): void {
   // The review states of the caller and the reason of the last refusal.
 }
 
-function today(): string {
-  const d = new Date()
-  const two = (n: number): string => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { byDistance, dateWheel, firstPicture, hourPriceText, hoursRefusal, parseKept } from './booking'
 import { goodsPriceText, linePriceText, mergeLines, type CartLine } from './cart'
-import { goodsFen, toFen, yuanText } from './money'
+import { goodsFen, toFen, yuanText } from '@/core/money'
 
 describe('byDistance', () => {
   it('puts the nearest first and keeps rows of equal distance in arrival order', () => {

@@ -1,6 +1,6 @@
 // Rules of the booking road: the clinic list's order, the date wheel, a
 // chair's hour plan and the hour checks, and the booking record.
-import { dayTexts } from './days'
+import { dayTexts } from '@/core/days'
 import { HOURS, type HourEntry, type HourPlan } from './hourPlan'
 
 export interface ClinicRow {

@@ -1,5 +1,5 @@
 // The tools cart: goods prices, cart lines and the hand-over to the order.
-import { toFen } from './money'
+import { toFen } from '@/core/money'
 
 export interface Goods {
   id: string | number

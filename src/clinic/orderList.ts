@@ -1,13 +1,12 @@
 // What the two kept order lists share: paid and unpaid tabs over one paged
-// list, the cancel step, the pay-way sheet, and a fresh start on re-entry
-// when the list shown belongs to another query or another user.
-import { onActivated, onDeactivated, onUnmounted, ref, type Ref } from 'vue'
+// list, the cancel step and the pay-way sheet.
+import { ref, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style/index'
 import { $api, logFailure, retOf } from '@/core/api'
 import { usePagedList, type PagedList } from '@/core/pagedList'
-import { leaveOnLapsedSignIn } from '@/learning/reads'
+import { leaveOnLapsedSignIn } from '@/core/reads'
 import type { PayOrder } from '@/learning/payment'
 import { CANCEL_ASK, type OrderTab } from './orders'
 
@@ -30,29 +29,6 @@ export function useOrderTabs<Row>(router: Router, path: (tab: OrderTab) => strin
     list.reload()
   }
   return { tab, list, pick }
-}
-
-/**
- * A kept screen shows what it was built for; when it comes back for another
- * key (query or signed-in user) it starts again.
- */
-export function useFreshOnReentry(key: () => string, restart: () => void): void {
-  let shown = key()
-  onActivated(() => {
-    const now = key()
-    if (now === shown) return
-    shown = now
-    restart()
-  })
-}
-
-/** Whether the kept screen is the one shown: a late reply must not act on another screen. */
-export function useShown(): Ref<boolean> {
-  const shown = ref(true)
-  onActivated(() => (shown.value = true))
-  onDeactivated(() => (shown.value = false))
-  onUnmounted(() => (shown.value = false))
-  return shown
 }
 
 /** "取消订单": the confirm box, then one delete at a time; `after` runs on ret 1. */

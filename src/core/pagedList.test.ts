@@ -204,16 +204,33 @@ describe('paged list', () => {
   })
 
   it.each([
-    ['an empty row list', { ret: 1, records: 0, rows: [] }],
-    ['no row list at all', { ret: 0, records: 0 }],
-    ['rows as null', { ret: 1, records: 0, rows: null }],
-  ])('a first page with %s ends the wait, so the empty text can show', async (_what, body) => {
-    vi.mocked(fetch).mockImplementationOnce(() => Promise.resolve(new Response(JSON.stringify(body))))
+    ['an empty row list', { ret: 1, records: 0, rows: [] }, 'loaded'],
+    ['ret 0 without a row list (none)', { ret: 0, records: 0 }, 'loaded'],
+    ['ret 1 with rows as null', { ret: 1, records: 0, rows: null }, 'failed'],
+    ['a bare ret 1', { ret: 1 }, 'failed'],
+    ['a refusal', { ret: -1, info: '系统繁忙' }, 'failed'],
+    ['an HTML page', '<html>502</html>', 'failed'],
+    ['an error status', 500, 'failed'],
+    ['no connection', 'offline', 'failed'],
+  ])('a first page with %s ends the wait as %s', async (_what, body, end) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.mocked(fetch).mockImplementationOnce(() =>
+      body === 'offline'
+        ? Promise.reject(new TypeError('offline'))
+        : Promise.resolve(typeof body === 'number' ? new Response('{}', { status: body }) : new Response(typeof body === 'string' ? body : JSON.stringify(body))),
+    )
     const list = usePagedList<number>({ path: () => 'p' })
     list.reload()
-    expect(list.loaded.value).toBe(false)
+    expect([list.loaded.value, list.failed.value]).toEqual([false, false])
     await settle()
-    expect(list.loaded.value).toBe(true)
+    expect([list.loaded.value, list.failed.value]).toEqual([end === 'loaded', end === 'failed'])
     expect(list.rows.value).toEqual([])
+    // a retry starts the wait again
+    vi.mocked(fetch).mockImplementationOnce(() => Promise.resolve(new Response(JSON.stringify({ ret: 1, records: 1, rows: [7] }))))
+    list.retry()
+    expect([list.loaded.value, list.failed.value]).toEqual([false, false])
+    await settle()
+    expect([list.loaded.value, list.failed.value, list.rows.value]).toEqual([true, false, [7]])
+    err.mockRestore()
   })
 })

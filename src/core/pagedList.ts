@@ -1,7 +1,7 @@
 // Paged reads: one paging record per list, pages joined in order, late
 // replies of an earlier reset dropped.
 import { reactive, ref, type Ref } from 'vue'
-import { $api, logFailure, type Envelope } from './api'
+import { $api, logFailure, retOf, type Envelope } from './api'
 import type { BaseName } from './settings'
 import { toast } from './feedback'
 
@@ -56,9 +56,13 @@ export interface PagedList<Row> {
   refreshing: Ref<boolean>
   /** True once a reply to the current first load has arrived. */
   loaded: Ref<boolean>
+  /** The current first load failed (no reply, an error status, a reply that is no list): offer a retry. */
+  failed: Ref<boolean>
   sentPage: SentPage
   /** First load: empty, page 1 (a screen may keep it as the text "1"), mark cleared, read. */
   reload: (firstPage?: 1 | '1') => void
+  /** The first load again, after a failure. */
+  retry: () => void
   /** Pull up. */
   pullUp: () => void
   /** Pull down. */
@@ -78,6 +82,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
   const loading = ref(false)
   const refreshing = ref(false)
   const loaded = ref(false)
+  const failed = ref(false)
   const sentPage = reactive<SentPage>({ ...options.sentPage, page: options.sentPage?.page ?? 1 }) as SentPage
   const delay = options.pullDelay ?? 20
   // A reset starts a new generation; replies of an older one are dropped.
@@ -112,22 +117,31 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
           else rows.value = rows.value.concat(got)
           if (got.length === 0 && (n > 1 || options.toastEmptyFirstPage)) toast(options.noMoreText ?? NO_MORE)
         }
-        // the first load has its answer, rows or not: the empty text may show
-        if (n <= 1) loaded.value = true
+        // the first load has its answer: rows, or ret 0 for none (the empty
+        // text may show); anything else leaves it unanswered
+        if (n <= 1) {
+          if (got !== null || retOf(env.ret) === 0) loaded.value = true
+          else failed.value = true
+        }
         options.onReply?.(env, n)
       },
       (failure) => {
+        if (gen !== generation) return
         settled()
         logFailure(failure)
+        if (n <= 1) failed.value = true
       },
     )
   }
 
+  let first: 1 | '1' = 1
   function reload(firstPage: 1 | '1' = 1): void {
+    first = firstPage
     generation++
     if (!fixed) rows.value = []
     total.value = 0
     loaded.value = false
+    failed.value = false
     loading.value = false
     sentPage.page = firstPage
     finished.value = false
@@ -151,6 +165,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     sentPage.page = 1
     const gen = generation
     loading.value = false
+    failed.value = false
     setTimeout(() => {
       read(gen, 1)
       finished.value = false
@@ -158,5 +173,5 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
     refreshing.value = false
   }
 
-  return { rows, total, finished, loading, refreshing, loaded, sentPage, reload, pullUp, pullDown, emptyWhileWaiting: !!options.emptyWhileWaiting }
+  return { rows, total, finished, loading, refreshing, loaded, failed, sentPage, reload, retry: () => reload(first), pullUp, pullDown, emptyWhileWaiting: !!options.emptyWhileWaiting }
 }

@@ -4,16 +4,18 @@ import { mount } from '@vue/test-utils'
 import PagedList from './PagedList.vue'
 import type { PagedList as List, SentPage } from './pagedList'
 
-function fakeList(rows: string[]): List<string> {
+function fakeList(rows: string[], state: 'loaded' | 'waiting' | 'failed' = 'loaded'): List<string> {
   return {
     rows: ref(rows),
     total: ref(rows.length),
     finished: ref(false),
     loading: ref(false),
     refreshing: ref(false),
-    loaded: ref(true),
+    loaded: ref(state === 'loaded'),
+    failed: ref(state === 'failed'),
     sentPage: reactive({ page: 1 }) as SentPage,
     reload: vi.fn(),
+    retry: vi.fn(),
     pullUp: vi.fn(),
     pullDown: vi.fn(),
   }
@@ -61,16 +63,27 @@ describe('the paged list view', () => {
     w.unmount()
   })
 
-  it.each([
-    [true, [], '暂无数据!', true],
-    [false, [], '暂无数据!', true],
-    [false, ['a'], '暂无数据!', false],
-    [false, [], '', false],
-  ])('refresh %s, rows %j, empty text %j: the empty note shown %s', (refresh, rows, emptyText, shown) => {
-    const w = render(fakeList(rows), refresh, emptyText)
+  it.each<[boolean, string[], string, 'loaded' | 'waiting' | 'failed', string | null]>([
+    [true, [], '暂无数据!', 'loaded', '暂无数据!'],
+    [false, [], '暂无数据!', 'loaded', '暂无数据!'],
+    [false, ['a'], '暂无数据!', 'loaded', null],
+    [false, [], '', 'loaded', null],
+    [false, [], '暂无数据!', 'waiting', '加载中...'],
+    [false, [], '', 'waiting', '加载中...'],
+    [true, [], '暂无数据!', 'failed', '加载失败，点击重试'],
+    [false, ['a'], '暂无数据!', 'failed', null],
+  ])('refresh %s, rows %j, empty text %j, %s: the note shown is %j', (refresh, rows, emptyText, state, shown) => {
+    const w = render(fakeList(rows, state), refresh, emptyText)
     const note = w.find('.van-list .paged-list__empty')
-    expect(note.exists()).toBe(shown)
-    if (shown) expect(note.text()).toBe(emptyText)
+    expect(note.exists() ? note.text() : null).toBe(shown)
+    w.unmount()
+  })
+
+  it('retries a failed first read on a tap of its note', async () => {
+    const list = fakeList([], 'failed')
+    const w = render(list, false)
+    await w.find('[data-testid=list-failed]').trigger('click')
+    expect(list.retry).toHaveBeenCalledTimes(1)
     w.unmount()
   })
 

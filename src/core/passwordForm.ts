@@ -1,6 +1,7 @@
 // What the registration, reset and change screens share: the number and code
 // they are proven by, the checks that come first, and the reset request.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { openRoute, type RouteName } from './router'
 import { useRouter } from 'vue-router'
 import { $api, apiPath, logFailure, retOf, trimText, type ApiReply } from './api'
 import { toast } from './feedback'
@@ -49,7 +50,7 @@ export function usePasswordForm(kind: CodeKind, phone: Ref<string> = ref('')) {
   }
 
   /** Replaces the password; on success `then` opens a second after the toast. */
-  function resetPassword(password: string, then: string, otherwise: (ret: number | undefined, reply: ApiReply) => void): void {
+  function resetPassword(password: string, then: RouteName, otherwise: (ret: number | undefined, reply: ApiReply) => void): void {
     once((done) =>
       $api.post(
         'baseURLSchool',
@@ -60,7 +61,7 @@ export function usePasswordForm(kind: CodeKind, phone: Ref<string> = ref('')) {
           if (ret === 1) {
             // the form stays closed until the screen is left
             toast('密码重置成功,1s后跳转')
-            leaving = setTimeout(() => void router.push(then), 1000)
+            leaving = setTimeout(() => openRoute(router, then), 1000)
           } else {
             done()
             otherwise(ret, reply)

@@ -72,7 +72,7 @@ export function signOut(): void {
  */
 export function checkSignIn(router: Router): string | null {
   const id = userId()
-  if (id === null) void router.push('/login1')
+  if (id === null) void router.push({ name: 'login1' })
   return id
 }
 

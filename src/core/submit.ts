@@ -1,37 +1,114 @@
-// One request per press: a submit is refused while its reply is awaited,
-// and a reply that comes after its screen was left does nothing there.
-import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
-import { $api, logFailure, type Envelope } from './api'
+// One guard for a screen's calls: one request per press (a call is refused
+// while its reply is awaited), a reply that comes after the screen was left
+// (or, for a kept screen, deactivated) does nothing there, a refusal shows
+// the server's message unless the screen handles it, a failed call says so.
+import { getCurrentInstance, ref, type Ref } from 'vue'
+import { useRouter, type Router } from 'vue-router'
+import { $api, logFailure, retOf, type ApiFailure, type ApiReply, type Envelope, type Fail, type Ok } from './api'
+import { toast } from './feedback'
+import { isLapsed, leaveOnLapsedSignIn } from './reads'
+import { useScreenLife, type ScreenLife } from './screenLife'
 
-export function useSubmit() {
+/** What a failed call (no reply, an error status) shows. */
+export const NETWORK_FAILURE = '网络异常，请稍后重试'
+
+/** What a refusal without a text of its own (or a reply that is no envelope) shows. */
+export const REFUSED = '操作失败，请稍后重试'
+
+/** The server's refusal text, or REFUSED when it gave none. */
+export function refusalText(env: Envelope): string {
+  const info = env.info
+  if (typeof info === 'string' && info.trim() !== '') return info
+  if (typeof info === 'number') return String(info)
+  return REFUSED
+}
+
+export function showRefusal(env: Envelope): void {
+  toast(refusalText(env))
+}
+
+/** A call of the request layer or of a domain function: it sends, then calls one of the two. */
+export type Send<I = unknown, R = unknown> = (ok: Ok<I, R>, fail: Fail) => void
+
+export interface RunHandlers<I = unknown, R = unknown> {
+  /** An accepted reply (ret 1 unless `accept` says otherwise). */
+  ok?: (env: Envelope<I, R>, reply: ApiReply<I, R>) => void
+  /** Any other reply; by default the server's `info` is shown. ret -3 never comes here. */
+  refused?: (env: Envelope<I, R>, reply: ApiReply<I, R>) => void
+  /** No reply or an error status; by default a network-failure toast. */
+  failed?: (failure: ApiFailure) => void
+  /** Which replies count as accepted (default: ret 1). */
+  accept?: (env: Envelope<I, R>) => boolean
+  /** The call does not take the busy flag (a read beside a submit). */
+  free?: boolean
+}
+
+export interface Submit extends ScreenLife {
+  busy: Ref<boolean>
+  /** Posts unless a call is under way; false when refused. Every reply's envelope goes to `ok`. */
+  post: <I = unknown>(path: string, body: Record<string, unknown>, ok: (env: Envelope<I>) => void, failed?: () => void) => boolean
+  /** Sends any call unless one is under way (see RunHandlers); false when refused. */
+  run: <I = unknown, R = unknown>(send: Send<I, R>, handlers?: RunHandlers<I, R>) => boolean
+}
+
+const isOne = (env: Envelope): boolean => retOf(env.ret) === 1
+
+export function useSubmit(): Submit {
   const busy = ref(false)
-  let left = false
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      left = true
-    })
-  }
+  const life = useScreenLife()
+  const router: Router | undefined = getCurrentInstance() ? useRouter() : undefined
+  // a busy flag belongs to its visit: a reply dropped after leaving frees it
+  life.onEnd(() => {
+    busy.value = false
+  })
 
-  /** Posts unless a post is under way; false when refused. The reply's envelope goes to `ok`. */
-  function post<I = unknown>(path: string, body: Record<string, unknown>, ok: (env: Envelope<I>) => void, failed?: () => void): boolean {
-    if (busy.value) return false
-    busy.value = true
-    $api.post<I>(
-      'baseURLSchool',
-      path,
-      body,
-      (res) => {
-        busy.value = false
-        if (!left) ok(res.data)
-      },
-      (failure) => {
-        busy.value = false
-        logFailure(failure)
-        if (!left) failed?.()
-      },
-    )
+  function run<I = unknown, R = unknown>(send: Send<I, R>, h: RunHandlers<I, R> = {}): boolean {
+    if (!h.free) {
+      if (busy.value) return false
+      busy.value = true
+    }
+    const v = life.visit()
+    let settled = false
+    const settle = (): boolean => {
+      if (settled) return false
+      settled = true
+      if (!h.free && life.current(v)) busy.value = false
+      return life.current(v)
+    }
+    try {
+      send(
+        (reply) => {
+          if (!settle()) return
+          const env = reply.data
+          if (isLapsed(env.ret)) {
+            if (router) leaveOnLapsedSignIn(router, env.ret)
+            return
+          }
+          if ((h.accept ?? isOne)(env)) h.ok?.(env, reply)
+          else if (h.refused) h.refused(env, reply)
+          else showRefusal(env)
+        },
+        (failure) => {
+          if (!settle()) return
+          logFailure(failure)
+          if (h.failed) h.failed(failure)
+          else toast(NETWORK_FAILURE)
+        },
+      )
+    } catch (e) {
+      settle()
+      throw e
+    }
     return true
   }
 
-  return { busy, post }
+  function post<I = unknown>(path: string, body: Record<string, unknown>, ok: (env: Envelope<I>) => void, failed?: () => void): boolean {
+    return run<I>((done, fail) => $api.post<I>('baseURLSchool', path, body, done, fail), {
+      accept: () => true,
+      ok: (env) => ok(env),
+      failed: failed ? () => failed() : undefined,
+    })
+  }
+
+  return { ...life, busy, post, run }
 }

@@ -112,7 +112,7 @@ describe('the home check', () => {
     serverSays({ ret: '-3', info: '登录已失效' })
     useAppUpdate(router).update()
     expect(localStorage.length).toBe(0)
-    expect(router.push).toHaveBeenCalledWith('/login1')
+    expect(router.push).toHaveBeenCalledWith({ name: 'login1' })
   })
 })
 

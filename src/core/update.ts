@@ -102,33 +102,15 @@ export function useAppUpdate(router: Router, installedVersion?: () => Promise<st
   }
 
   function download(): void {
-    const platform = platformName()
     state.isdownload = true
-    const failed = (): void => {
-      alertBox('下载失败！')
-      state.isdownload = false
-    }
-    // the file layer is loaded only when a download starts
-    import('@/platform/files').then(({ downloadFile, openFile, openWithInstaller }) => {
-      downloadFile(
-        state.apk,
-        PACKAGE_FILE,
-        (loaded, total) => {
-          const p = progressPercent(loaded, total)
-          if (p !== null) state.barWidth = p
-        },
-        (path) => {
-          state.updateShow = false
-          state.isdownload = false
-          if (platform === 'Android') {
-            openWithInstaller(path, () => alertBox('安装成功'), () => alertBox('安装失败'))
-          } else if (platform === 'iOS') {
-            openFile(path, () => alertBox('成功'), () => alertBox('失败'))
-          }
-        },
-        failed,
-      )
-    }, failed)
+    // the download and its installer hand-off are loaded only when one starts
+    import('./updateDownload').then(
+      ({ downloadPackage }) => downloadPackage(state),
+      () => {
+        alertBox('下载失败！')
+        state.isdownload = false
+      },
+    )
   }
 
   function close(): void {

@@ -53,7 +53,7 @@ describe('leaveOnLapsedSignIn', () => {
     const push = vi.fn(() => Promise.resolve())
     leaveOnLapsedSignIn({ push } as unknown as Router, ret)
     expect(localStorage.getItem('token')).toBe(ends ? null : 't')
-    expect(push.mock.calls).toEqual(ends ? [['/login1']] : [])
+    expect(push.mock.calls).toEqual(ends ? [[{ name: 'login1' }]] : [])
     localStorage.clear()
   })
 })

@@ -1,8 +1,23 @@
-// Reads and reply checks several learning screens share.
+// Reads of one record or one list, and the one answer to a lapsed sign-in.
 import { ref, type Ref } from 'vue'
 import type { Router } from 'vue-router'
-import { $api, logFailure, retOf } from '@/core/api'
-import { signOut } from '@/core/session'
+import { $api, logFailure, retOf } from './api'
+import { signOut } from './session'
+
+/** The reply that refuses the stored sign-in. */
+export const LAPSED_RET = -3
+
+export function isLapsed(ret: unknown): boolean {
+  return retOf(ret) === LAPSED_RET
+}
+
+/** A reply refusing the stored sign-in (ret -3) ends it and opens the sign-in page; true when it did. */
+export function leaveOnLapsedSignIn(router: Router, ret: unknown): boolean {
+  if (!isLapsed(ret)) return false
+  signOut()
+  void router.push({ name: 'login1' })
+  return true
+}
 
 /** Reads one record at once; it is kept only when the server finds it (ret 1 with a record). */
 export function useRecord<T>(path: string): Ref<T | null> {
@@ -18,13 +33,6 @@ export function useRecord<T>(path: string): Ref<T | null> {
     logFailure,
   )
   return record
-}
-
-/** A reply refusing the stored sign-in (ret -3) ends it and opens the sign-in page. */
-export function leaveOnLapsedSignIn(router: Router, ret: unknown): void {
-  if (retOf(ret) !== -3) return
-  signOut()
-  void router.push('/login1')
 }
 
 /** Reads a list at once; whatever the ret, the list is the reply's `info` when it is one, else empty. */

@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+
+vi.mock('./feedback', () => ({ toast: vi.fn(), closeLoading: vi.fn(), openLoading: vi.fn() }))
+import { useRecordForm, type RecordForm } from './recordForm'
+import type { ApiReply, Fail, Ok } from './api'
+import { toast } from './feedback'
+
+interface Doctor {
+  name: string
+  area: string
+}
+type Form = { name: string; area: string }
+
+const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', name: 'login1', component: { render: () => null } }] })
+type Read = { key: string; ok: Ok<Doctor>; fail: Fail }
+let reads: Read[] = []
+const answer = (r: Read, data: object | string | number) =>
+  typeof data === 'number' ? r.fail({ status: data }) : r.ok({ status: 200, headers: new Headers(), data: typeof data === 'string' ? {} : data, text: '' } as ApiReply<Doctor>)
+
+function screen(key = ref<string | null>('a')) {
+  let f!: RecordForm<Doctor, Form>
+  mount(
+    defineComponent({
+      setup: () => {
+        f = useRecordForm<Doctor, Form>({
+          key: () => key.value,
+          read: (k, ok, fail) => reads.push({ key: k, ok, fail }),
+          fields: () => ({ name: '', area: '' }),
+          fill: (d) => ({ name: d.name, area: d.area }),
+        })
+        return () => h('div')
+      },
+    }),
+    { global: { plugins: [router] } },
+  )
+  return { f, key }
+}
+
+afterEach(() => {
+  reads = []
+  vi.mocked(toast).mockClear()
+})
+
+describe('a form over a record it reads', () => {
+  it.each<[string, object | string | number, string]>([
+    ['the record', { ret: 1, info: { name: '张医生', area: '西安' } }, 'found'],
+    ['ret 0: no record yet', { ret: 0, info: '' }, 'absent'],
+    ['ret 1 without a record', { ret: 1 }, 'failed'],
+    ['a refusal', { ret: -1, info: '系统繁忙' }, 'failed'],
+    ['an HTML page', '<html>', 'failed'],
+    ['an error status', 500, 'failed'],
+  ])('%s ends the read as %s; only found and absent let a save go', (_what, reply, state) => {
+    const { f } = screen()
+    expect(f.state.value).toBe('loading')
+    expect(f.mayWrite()).toBe(false)
+    answer(reads[0], reply)
+    expect(f.state.value).toBe(state)
+    expect(f.mayWrite()).toBe(state === 'found' || state === 'absent')
+    expect(f.adding.value).toBe(state === 'absent')
+    // a failure never falls back to defaults it would then save
+    if (state === 'failed') expect(vi.mocked(toast).mock.calls.length).toBe(2)
+  })
+
+  it('keeps what was typed while the read was slow, and fills the rest', () => {
+    const { f } = screen()
+    f.form.name = '李医生'
+    answer(reads[0], { ret: 1, info: { name: '张医生', area: '西安' } })
+    expect({ ...f.form }).toEqual({ name: '李医生', area: '西安' })
+  })
+
+  it('retries a failed read and then takes its answer', () => {
+    const { f } = screen()
+    answer(reads[0], 502)
+    f.retry()
+    expect(f.state.value).toBe('loading')
+    answer(reads[1], { ret: 1, info: { name: '张医生', area: '西安' } })
+    expect([f.state.value, f.form.area]).toEqual(['found', '西安'])
+  })
+
+  it("clears the old key's fields on a new key and drops the old key's late answer", async () => {
+    const { f, key } = screen()
+    answer(reads[0], { ret: 1, info: { name: '周一', area: '08:00' } })
+    key.value = 'b'
+    await nextTick()
+    expect([f.state.value, f.form.name, f.record.value]).toEqual(['loading', '', null])
+    key.value = 'c'
+    await nextTick()
+    answer(reads[1], { ret: 1, info: { name: '周二', area: '09:00' } })
+    expect([f.state.value, f.form.name]).toEqual(['loading', ''])
+    answer(reads[2], { ret: 0 })
+    expect([f.state.value, f.form.name]).toEqual(['absent', ''])
+  })
+
+  it('leaves for the sign-in page on ret -3', async () => {
+    localStorage.setItem('loginMobile', '1')
+    const { f } = screen()
+    answer(reads[0], { ret: -3 })
+    await nextTick()
+    expect(f.mayWrite()).toBe(false)
+    expect(localStorage.getItem('loginMobile')).toBeNull()
+  })
+})
