@@ -231,6 +231,11 @@ test.describe('toolsSelect and the add-on order', () => {
     await page.getByTestId('settle').click()
     await toastSays(page, '下单成功')
     await expect(page.getByTestId('pay-way-sheet')).toBeHidden()
+    // complete at once: no second add-on
+    await expect(page.getByTestId('settle')).toBeDisabled()
+    await page.getByTestId('settle').click({ force: true })
+    await page.waitForTimeout(200)
+    expect(await server.log('origin_add_order')).toHaveLength(1)
     const [made] = await server.log('origin_add_order')
     expect(Object.keys(made.body)).toEqual(['infoObj', 'doctorid', 'clinicid', 'docinfo', 'gids', 'old_order_num', 'total_price', 'doctorphone'])
     expect(made.body).toMatchObject({ old_order_num: 'D2901', total_price: 0 })

@@ -3,7 +3,12 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
 const paid: unknown[][] = []
-vi.mock('./payment', async (load) => ({ ...(await load<typeof import('./payment')>()), pay: (...a: unknown[]) => paid.push(a) }))
+// each payment waits until the test lets its plugin answer
+const answers: Array<(ok: boolean) => void> = []
+vi.mock('./payment', async (load) => ({
+  ...(await load<typeof import('./payment')>()),
+  pay: (...a: unknown[]) => (paid.push(a), new Promise<boolean>((r) => answers.push(r))),
+}))
 const { default: PayWayRadios } = await import('./PayWayRadios.vue')
 const { default: PayWaySheet } = await import('./PayWaySheet.vue')
 
@@ -35,6 +40,28 @@ describe('PayWaySheet', () => {
     ;(sheet.querySelector('.van-picker__cancel') as HTMLElement).click()
     expect(w.emitted('update:show')).toEqual([[false], [false]])
     expect(paid).toHaveLength(1)
+    w.unmount()
+  })
+})
+
+describe('PayWaySheet while a payment is out', () => {
+  it('pays once per press until the plugin answers', async () => {
+    paid.length = 0
+    const order = { orderNum: 'D2', amount: 1, subject: 'Vantorel' }
+    const w = mount(PayWaySheet, { props: { show: true, order }, attachTo: document.body })
+    await nextTick()
+    // the picker reports a confirm on the next tick
+    const confirm = async () => {
+      ;(document.querySelector('[data-testid="pay-way-sheet"] .van-picker__confirm') as HTMLElement).click()
+      await nextTick()
+    }
+    await confirm()
+    await confirm()
+    expect(paid).toHaveLength(1)
+    answers[answers.length - 1](false)
+    await new Promise((r) => setTimeout(r, 0))
+    await confirm()
+    expect(paid).toHaveLength(2)
     w.unmount()
   })
 })

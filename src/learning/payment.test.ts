@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pay, pay_wx, pay_zhifubao, wechatRequest, type PayWay } from './payment'
+import { defineComponent } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { DONE, PAY_FAILED, pay, pay_wx, pay_zhifubao, useHeldOrder, wechatRequest, type HeldStep, type PayOrder, type PayWay } from './payment'
 import { NO_WALLET } from '@/platform/payment'
 import { settle, useShell } from '@/platform/testing'
 
@@ -124,14 +126,117 @@ describe('pay', () => {
     expect(toasts).toEqual([])
   })
 
-  it('a failed preparation calls no wallet and shows nothing', async () => {
+  it('a failed preparation calls no wallet and says the payment failed', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('down', { status: 502 })))
     const got = wallets(succeed, succeed)
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    pay('微信', { orderNum: 'A1', amount: 1, subject: 'Vantorel' })
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalled())
-    await settle()
+    await expect(pay('微信', { orderNum: 'A1', amount: 1, subject: 'Vantorel' })).resolves.toBe(false)
     expect(got).toEqual({ alipay: [], wechat: [] })
+    expect(toasts).toEqual([PAY_FAILED])
+  })
+
+  it('settles true once paid and false once the wallet failed', async () => {
+    serve({ data: 'x' })
+    wallets(succeed)
+    await expect(pay_zhifubao('A1', 1, 'Vantorel')).resolves.toBe(true)
+    wallets((_a, _ok, fail) => fail('cancel'))
+    await expect(pay_zhifubao('A1', 1, 'Vantorel')).resolves.toBe(false)
+    expect(toasts).toEqual(['支付成功', 'cancel'])
+  })
+})
+
+describe('a preparation reply', () => {
+  // the members decide, never ret
+  it.each<[string, PayWay, object | 'html', 'alipay' | 'wechat' | null, unknown[]]>([
+    ['a refusal without data', '支付宝', { ret: -1, info: '支付金额与订单不符' }, null, ['支付金额与订单不符']],
+    ['a refusal without prepay_id', '微信', { ret: -1, info: '支付金额与订单不符', mch_id: 'M1' }, null, ['支付金额与订单不符']],
+    ['an empty data and no message', '支付宝', { ret: 1, data: '' }, null, [PAY_FAILED]],
+    ['a bare ret 1', '微信', { ret: 1 }, null, [PAY_FAILED]],
+    ['a record as info', '支付宝', { ret: 0, info: { x: 1 } }, null, [PAY_FAILED]],
+    ['an HTML page', '微信', 'html', null, [PAY_FAILED]],
+    ['ret -1 with its data', '支付宝', { ret: -1, data: 'signed' }, 'alipay', ['支付成功']],
+    ['no ret with a prepay_id', '微信', { prepay_id: 'P1' }, 'wechat', ['支付成功']],
+  ])('%s', async (_name, way, reply, reached, shown) => {
+    if (reply === 'html') vi.stubGlobal('fetch', vi.fn(async () => new Response('<html></html>', { status: 200 })))
+    else serve(reply)
+    const got = wallets(succeed, succeed)
+    const paid = await pay(way, { orderNum: 'A1', amount: 1, subject: 'Vantorel' })
+    expect(paid).toBe(reached !== null)
+    expect(got.alipay.length + got.wechat.length).toBe(reached ? 1 : 0)
+    if (reached) expect(got[reached]).toHaveLength(1)
+    expect(toasts).toEqual(shown)
+  })
+})
+
+describe('useHeldOrder', () => {
+  type Answer = HeldStep | 'fail'
+  // each create call waits until the test answers it
+  function screen(): { held: ReturnType<typeof useHeldOrder>; creates: Array<(a: Answer) => void>; paying: PayOrder[]; w: VueWrapper } {
+    const creates: Array<(a: Answer) => void> = []
+    const paying: PayOrder[] = []
+    let held!: ReturnType<typeof useHeldOrder>
+    const w = mount(
+      defineComponent({
+        setup() {
+          held = useHeldOrder({
+            create: () => new Promise<HeldStep>((ok, no) => creates.push((a) => (a === 'fail' ? no(new Error('x')) : ok(a)))),
+            pay: (o) => paying.push(o),
+          })
+          return () => null
+        },
+      }),
+    )
+    return { held, creates, paying, w }
+  }
+  const order = (n: string): PayOrder => ({ orderNum: n, amount: 10, subject: 'Vantorel' })
+
+  it('pays the held order again until it is paid, then a press makes a new one', async () => {
+    const { held, creates, paying } = screen()
+    held.press()
+    held.press() // while the order is being made
+    expect(creates).toHaveLength(1)
+    creates[0](order('A1'))
+    await settle()
+    held.press() // the sheet was cancelled, or the wallet failed
+    held.press()
+    expect(creates).toHaveLength(1)
+    expect(paying.map((o) => o.orderNum)).toEqual(['A1', 'A1', 'A1'])
+    paying[2].onPaid!()
+    expect(toasts).toEqual(['支付成功'])
+    expect(held.held.value).toBeNull()
+    held.press()
+    expect(creates).toHaveLength(2)
+  })
+
+  it.each<[string, Answer, number]>([
+    ['a refusal holds nothing: the next press tries again', null, 2],
+    ['a failed create holds nothing either', 'fail', 2],
+    ['an order complete without payment ends the presses', DONE, 1],
+  ])('%s', async (_name, answer, creates) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const s = screen()
+    s.held.press()
+    s.creates[0](answer)
+    await settle()
+    s.held.press()
+    expect(s.creates).toHaveLength(creates)
+    expect(s.paying).toEqual([])
+    expect(s.held.done.value).toBe(answer === DONE)
+  })
+
+  it("keeps the screen's own success step and opens nothing after the screen was left", async () => {
+    const s = screen()
+    const onPaid = vi.fn()
+    s.held.press()
+    s.creates[0]({ ...order('A1'), onPaid })
+    await settle()
+    s.paying[0].onPaid!()
+    expect(onPaid).toHaveBeenCalledTimes(1)
     expect(toasts).toEqual([])
+    s.held.press()
+    s.w.unmount()
+    s.creates[1](order('A2'))
+    await settle()
+    expect(s.paying).toHaveLength(1)
   })
 })
