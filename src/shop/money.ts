@@ -1,5 +1,5 @@
 // Shop amounts: counted in whole fen, shown with two decimals.
-import { fenToYuan, toFen } from '@/clinic/money'
+import { fenToYuan, toFen } from '@/core/money'
 
 export { fenToYuan, toFen }
 
