@@ -43,7 +43,7 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 function goodsRow(id: number, over: Record<string, unknown> = {}): Record<string, unknown> {
-  return { id, classify: '1', customer_type: '1', name: `团购商品${id}`, img_url: '/media/shop/goods1.png', cost_price: 10, price: 20, stock: 100, end_time: '$date+5 20:00:00', img_desc: '', standard: '', ...over }
+  return { id, type: 'shop', classify: '1', customer_type: '1', name: `团购商品${id}`, img_url: '/media/shop/goods1.png', cost_price: 10, price: 20, stock: 100, end_time: '$date+5 20:00:00', img_desc: '', standard: '', ...over }
 }
 
 const toastText = (page: Page) => page.locator('.app-toast').last()
@@ -113,7 +113,7 @@ test.describe('the group-buy tab', () => {
     expect(await intervals(page)).toBe(10)
   })
 
-  test('signed out the list loads and the sub-kind is left alone; a doctor gets it stored', async ({ page, server }) => {
+  test('signed out the list loads and the sub-kind is left alone', async ({ page, server }) => {
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('__once')) localStorage.setItem('type_sub', '"kept"')
       sessionStorage.setItem('__once', '1')
@@ -122,6 +122,19 @@ test.describe('the group-buy tab', () => {
     await expect(page.getByTestId('goods-card')).toHaveCount(10)
     expect(await page.evaluate(() => localStorage.getItem('type_sub'))).toBe('"kept"')
     expect(await server.log('select_cid/user')).toEqual([])
+  })
+
+  test("a doctor's sub-kind is stored afresh on every showing of the tab", async ({ page, server }) => {
+    await server.signIn(page, '13800000001', 'doctor')
+    await page.goto('#/groupbuy')
+    await expect(page.getByTestId('goods-card')).toHaveCount(10)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('type_sub'))).toBe('"dentist"')
+    await page.getByText('首页', { exact: true }).click()
+    await expect.poll(() => hashRoute(page).path).toBe('/home')
+    await page.evaluate(() => localStorage.setItem('type_sub', '"old"'))
+    await page.getByText('团购', { exact: true }).click()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('type_sub'))).toBe('"dentist"')
+    expect(await server.log('select_cid/user/13800000001')).toHaveLength(2)
   })
 })
 
