@@ -4,6 +4,8 @@
 // form's fields, or what the server keeps, back over newer values.
 import { $api, apiPath, logFailure, type Fail, type Ok } from '@/core/api'
 import { isPhone } from '@/core/session'
+import { isBlank } from '@/core/input'
+import { jsonList } from '@/core/jsonText'
 
 export interface DoctorRecord {
   id: string
@@ -69,13 +71,13 @@ export const HISTORY_MAX = 200
 export const CHECK_INCOMPLETE = '请检查是否填写完整'
 export const TICK_AGREEMENT = '请勾选协议'
 
-const blank = (v: unknown): boolean => v === undefined || v === null || String(v).trim() === ''
-const empty = (v: unknown): boolean => v === undefined || v === null || v === ''
+// required text: blanks count as empty
+const empty = isBlank
 
 // ---- the doctor record ----
 
-export function readDoctor(id: string, ok: Ok<DoctorRecord>): void {
-  $api.get<DoctorRecord>('baseURLSchool', apiPath`select_cid/doctor/${id}`, {}, ok, logFailure)
+export function readDoctor(id: string, ok: Ok<DoctorRecord>, fail: Fail = logFailure): void {
+  $api.get<DoctorRecord>('baseURLSchool', apiPath`select_cid/doctor/${id}`, {}, ok, fail)
 }
 
 export function saveDoctor(mode: 'add' | 'edit', body: Partial<DoctorRecord>, ok: Ok, fail: Fail = logFailure): void {
@@ -105,7 +107,7 @@ export function profileRefusal(f: Partial<DoctorRecord>): string | null {
   if (empty(f.highest_education)) return '请输入最高学历'
   if (empty(f.school)) return '请输入最高职称'
   // a history of blanks would reach the server empty
-  if (blank(f.introduct) || String(f.introduct).length > HISTORY_MAX) return '从医履历不能为空且不得超过200字'
+  if (empty(f.introduct) || String(f.introduct).length > HISTORY_MAX) return '从医履历不能为空且不得超过200字'
   return null
 }
 
@@ -179,8 +181,8 @@ export interface UserInfoCheck {
   info2?: { content?: unknown }
 }
 
-export function readReview(id: string, ok: Ok<UserInfoCheck>): void {
-  $api.get<UserInfoCheck>('baseURLSchool', apiPath`user_info_check?id=${id}`, {}, ok, logFailure)
+export function readReview(id: string, ok: Ok<UserInfoCheck>, fail: Fail = logFailure): void {
+  $api.get<UserInfoCheck>('baseURLSchool', apiPath`user_info_check?id=${id}`, {}, ok, fail)
 }
 
 // ---- the clinic record ----
@@ -211,8 +213,8 @@ export function emptyClinic(id: string): ClinicRecord {
   return out
 }
 
-export function readClinic(id: string, ok: Ok<ClinicRecord>): void {
-  $api.get<ClinicRecord>('baseURLSchool', apiPath`select_cid/clinic/${id}`, {}, ok, logFailure)
+export function readClinic(id: string, ok: Ok<ClinicRecord>, fail: Fail = logFailure): void {
+  $api.get<ClinicRecord>('baseURLSchool', apiPath`select_cid/clinic/${id}`, {}, ok, fail)
 }
 
 export function saveClinic(mode: 'add' | 'edit', body: Partial<ClinicRecord>, ok: Ok, fail: Fail = logFailure): void {
@@ -231,13 +233,10 @@ export function envirPicText(slots: readonly string[]): string {
 /** The five slots of a stored list; a missing or unreadable list is empty. */
 export function slotsOf(text: unknown): string[] {
   const slots = Array<string>(ENVIRONMENT_SLOTS).fill('')
-  if (typeof text !== 'string' || text === '') return slots
-  try {
-    const list: unknown = JSON.parse(text)
-    if (Array.isArray(list)) list.slice(0, ENVIRONMENT_SLOTS).forEach((v, i) => (slots[i] = typeof v === 'string' ? v : ''))
-  } catch {
-    // unreadable: no pictures
-  }
+  if (typeof text !== 'string') return slots
+  jsonList(text)
+    .slice(0, ENVIRONMENT_SLOTS)
+    .forEach((v, i) => (slots[i] = typeof v === 'string' ? v : ''))
   return slots
 }
 

@@ -1,4 +1,6 @@
 // The half-day opening application and its checks.
+import { isBlank } from '@/core/input'
+import { MONEY_REFUSED, parseMoney } from '@/core/money'
 
 export type HalfDay = '上午' | '下午'
 
@@ -48,7 +50,8 @@ export function checkApplication(form: HalfDayForm): { refusal: string } | { bod
   if (!form[start]) return { refusal: '请选择开始时间' }
   if (!form[end]) return { refusal: '请选择结束时间' }
   if (form[end] <= form[start]) return { refusal: END_NOT_AFTER_START }
-  if (form.price === '') return { refusal: '请填写该时段的价格' }
+  if (isBlank(form.price)) return { refusal: '请填写该时段的价格' }
+  if (parseMoney(form.price).refusal) return { refusal: MONEY_REFUSED }
   const morning = form.duration === '上午'
   return {
     body: {

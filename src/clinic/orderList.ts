@@ -2,9 +2,9 @@
 // list, the cancel step and the pay-way sheet.
 import { ref, type Ref } from 'vue'
 import type { Router } from 'vue-router'
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style/index'
-import { $api, logFailure, retOf } from '@/core/api'
+import { $api } from '@/core/api'
+import { confirmBox } from '@/core/confirm'
+import { useSubmit } from '@/core/submit'
 import { usePagedList, type PagedList } from '@/core/pagedList'
 import { leaveOnLapsedSignIn } from '@/core/reads'
 import type { PayOrder } from '@/learning/payment'
@@ -31,32 +31,17 @@ export function useOrderTabs<Row>(router: Router, path: (tab: OrderTab) => strin
   return { tab, list, pick }
 }
 
-/** "取消订单": the confirm box, then one delete at a time; `after` runs on ret 1. */
+/** "取消订单": the confirm box, then one delete at a time; `after` runs on ret 1, a refusal is said. */
 export function useCancel(table: 'doctor_order' | 'doctor_order_add', after: () => void): (id: string | number) => void {
-  let busy = false
+  const guard = useSubmit()
+  let asking = false
   return (id) => {
-    if (busy) return
-    busy = true
-    showConfirmDialog({ message: CANCEL_ASK }).then(
-      () => {
-        $api.post(
-          'baseURLSchool',
-          `updatedata/${table}/del`,
-          { id },
-          (res) => {
-            busy = false
-            if (retOf(res.data.ret) === 1) after()
-          },
-          (f) => {
-            busy = false
-            logFailure(f)
-          },
-        )
-      },
-      () => {
-        busy = false
-      },
-    )
+    if (asking || guard.busy.value) return
+    asking = true
+    void confirmBox(CANCEL_ASK).then((yes) => {
+      asking = false
+      if (yes) guard.run((ok, fail) => $api.post('baseURLSchool', `updatedata/${table}/del`, { id }, ok, fail), { ok: after })
+    })
   }
 }
 

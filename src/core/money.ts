@@ -43,19 +43,24 @@ export type MoneyInput = { fen: number; refusal?: undefined } | { fen?: undefine
 export const MONEY_EMPTY = '请输入金额'
 export const MONEY_REFUSED = '请输入正确的金额（不小于0，最多两位小数）'
 
+/** True when `input` is an amount `parseMoney` takes. */
+export function isMoney(input: unknown): boolean {
+  return parseMoney(input).fen !== undefined
+}
+
 /**
  * A typed amount in yuan: digits with at most two decimals, never below
- * zero ("-50", "1e2", "12.345" and blanks are refused). `empty` is the
+ * zero ("-50", "1e2", "12.345", ".5" and blanks are refused). `empty` is the
  * refusal of an empty entry (default MONEY_EMPTY); `refusal` that of any
  * other entry that is no amount.
  */
 export function parseMoney(input: unknown, texts: { empty?: string; refusal?: string } = {}): MoneyInput {
   const text = typeof input === 'number' ? (Number.isFinite(input) ? String(input) : '') : typeof input === 'string' ? trimText(input) : ''
   if (text === '' && (input === '' || input === null || input === undefined || typeof input === 'string')) return { refusal: texts.empty ?? MONEY_EMPTY }
-  const m = /^(\d+)(?:\.(\d{0,2}))?$|^\.(\d{1,2})$/.exec(text)
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text)
   if (!m) return { refusal: texts.refusal ?? MONEY_REFUSED }
-  const whole = m[1] ?? '0'
-  const frac = ((m[2] ?? m[3] ?? '') + '00').slice(0, 2)
+  const whole = m[1]
+  const frac = ((m[2] ?? '') + '00').slice(0, 2)
   const fen = Number(whole) * 100 + Number(frac)
   if (!Number.isSafeInteger(fen)) return { refusal: texts.refusal ?? MONEY_REFUSED }
   return { fen }

@@ -49,6 +49,8 @@ export interface RecordRead<R> {
   reload: () => void
   /** True when a save may go; otherwise says why (loading, failed) and gives false. */
   mayWrite: () => boolean
+  /** After a save that created the record: it exists now (add mode ends). */
+  saved: () => void
 }
 
 export const recordInInfo = <R>(env: Envelope<R>): R | null => (retOf(env.ret) === 1 && env.info && typeof env.info === 'object' ? (env.info as R) : null)
@@ -153,6 +155,9 @@ export function useRecordRead<R>(options: RecordReadOptions<R>, onKey?: () => vo
     failure,
     retry: () => send(shownKey, false),
     reload: () => send(shownKey, state.value === 'found' || state.value === 'absent'),
+    saved() {
+      if (state.value === 'absent') state.value = 'found'
+    },
     mayWrite() {
       if (state.value === 'found' || state.value === 'absent') return true
       if (state.value === 'loading') toast(READ_WAITING)
@@ -162,25 +167,26 @@ export function useRecordRead<R>(options: RecordReadOptions<R>, onKey?: () => vo
   }
 }
 
-export interface RecordFormOptions<R, F extends Record<string, unknown>> extends RecordReadOptions<R> {
+export interface RecordFormOptions<R, F extends object> extends RecordReadOptions<R> {
   /** The form's fields as a new record (add mode) starts them. */
   fields: () => F
   /** The fields a found record gives. */
   fill: (record: R) => Partial<F>
 }
 
-export interface RecordForm<R, F extends Record<string, unknown>> extends RecordRead<R> {
+export interface RecordForm<R, F extends object> extends RecordRead<R> {
   form: F
 }
 
-export function useRecordForm<R, F extends Record<string, unknown>>(options: RecordFormOptions<R, F>): RecordForm<R, F> {
+export function useRecordForm<R, F extends object>(options: RecordFormOptions<R, F>): RecordForm<R, F> {
   const form = reactive(options.fields()) as F
+  const fields = form as Record<string, unknown>
   // what each field held when the key's read went out: a field that differs
   // when the answer comes was typed meanwhile and is kept
   let sent: Record<string, string> = {}
   const snap = (): void => {
     sent = {}
-    for (const k of Object.keys(form)) sent[k] = JSON.stringify(form[k])
+    for (const k of Object.keys(fields)) sent[k] = JSON.stringify(fields[k])
   }
   const read = useRecordRead<R>(
     options,
@@ -191,12 +197,21 @@ export function useRecordForm<R, F extends Record<string, unknown>>(options: Rec
     (record) => {
       if (record === null) return
       const given = options.fill(record)
-      for (const k of Object.keys(given) as Array<keyof F & string>) {
-        if (k in sent && JSON.stringify(form[k]) !== sent[k]) continue
-        form[k] = given[k] as F[typeof k]
+      for (const [k, v] of Object.entries(given)) {
+        // a field the form did not hold yet counts as empty when the read went out
+        if (JSON.stringify(fields[k]) !== sent[k]) continue
+        fields[k] = v
       }
       snap()
     },
   )
-  return { ...read, form }
+  return {
+    ...read,
+    form,
+    // what is shown now may be replaced by the answer; what is typed from now on stays
+    reload: () => {
+      snap()
+      read.reload()
+    },
+  }
 }

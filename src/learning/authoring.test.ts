@@ -40,8 +40,10 @@ describe('the price rule', () => {
     ['12.505', false],
     ['-1', false],
     ['1e3', false],
-    [' 12', false],
-    ['12 ', false],
+    // the request layer sends texts trimmed
+    [' 12', true],
+    ['12 ', true],
+    ['  ', false],
     ['１２', false],
     ['', false],
   ])('%j is a price: %s', (value, ok) => {
@@ -60,7 +62,7 @@ describe('the live-room checks, first failure only', () => {
     [{ iffree: 'free', charge: 'abc' }, '收费金额格式不正确'],
     [{ iffree: 'charge', charge: '1e3', live_name: '' }, '收费金额格式不正确'],
     [{ live_name: '' }, '请输入直播主题'],
-    [{ live_name: '  ' }, null],
+    [{ live_name: '  ' }, '请输入直播主题'],
     [{ live_starttime: '' }, '请选择开播时间'],
     [{ content: undefined }, '请输入课程介绍'],
     [{ live_pic: '' }, '请选择直播封面'],

@@ -3,6 +3,9 @@
 import { toast } from '@/core/feedback'
 import type { FileRule } from '@/core/upload'
 import { retOf, type Envelope } from '@/core/api'
+import { isBlank } from '@/core/input'
+import { isMoney } from '@/core/money'
+import { jsonObject } from '@/core/jsonText'
 import placeholderPic from './assets/placeholder.svg?no-inline'
 
 /** The picture a new course or room carries until one is uploaded. */
@@ -21,15 +24,11 @@ export const videoRule: FileRule = (file) => {
   return null
 }
 
-const PRICE = /^[0-9]\d*(\.\d{1,2})?$/
+/** A price in yuan as typed: the one money rule (never below zero, at most two decimals). */
+export const isPrice = isMoney
 
-/** A price in yuan as typed: digits, then at most two decimals; a number is taken in its text form. */
-export function isPrice(value: unknown): boolean {
-  return PRICE.test(value === null || value === undefined ? '' : String(value))
-}
-
-/** Empty text or no value; blanks count as filled. */
-export const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === ''
+/** Empty text, blanks or no value. */
+export const isEmpty = isBlank
 
 /** Course members a form writes, as the author's record carries them. */
 export interface CourseBody {
@@ -75,17 +74,11 @@ export const SINGLE_CLASS_MEMBERS = ['course_name', 'starttime', 'program', 'cou
 
 /** The stored single class as JSON text, or null when there is none to complete. */
 export function readSingleClass(raw: string | null): Record<string, unknown> | null {
-  if (raw === null) return null
-  try {
-    const v: unknown = JSON.parse(raw)
-    if (!v || typeof v !== 'object' || Array.isArray(v)) return null
-    const stored = v as Record<string, unknown>
-    const out: Record<string, unknown> = {}
-    for (const k of SINGLE_CLASS_MEMBERS) if (k in stored) out[k] = stored[k]
-    return out
-  } catch {
-    return null
-  }
+  const stored = jsonObject(raw)
+  if (stored === null) return null
+  const out: Record<string, unknown> = {}
+  for (const k of SINGLE_CLASS_MEMBERS) if (k in stored) out[k] = stored[k]
+  return out
 }
 
 /** What the course forms share: title, start time, introduction, pictures. */

@@ -2,7 +2,7 @@
 // place, sent back whole, and a step back once the server has saved it.
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { $api, logFailure } from '@/core/api'
+import { useRecordForm } from '@/core/recordForm'
 import { toast } from '@/core/feedback'
 import { useSubmit } from '@/core/submit'
 import { coursePaths, type CourseUser } from './course'
@@ -10,30 +10,26 @@ import { isEmpty, onSaved } from './authoring'
 
 export function useCourseEdit(id: string) {
   const router = useRouter()
-  const infoObj = ref<CourseUser>({ id: '' })
   const isShow = ref(true)
   const { busy, post } = useSubmit()
-
-  $api.get<CourseUser>(
-    'baseURLSchool',
-    coursePaths.one(id),
-    {},
-    (res) => {
-      const info = res.data.info
-      if (info && typeof info === 'object') infoObj.value = info
-    },
-    logFailure,
-  )
+  // the record is edited in place; a save waits for it, and what is typed before it comes stays
+  const course = useRecordForm<CourseUser, CourseUser>({
+    key: () => id,
+    path: coursePaths.one,
+    fields: () => ({ id: '' }),
+    fill: (info) => info,
+  })
+  const infoObj = course.form
 
   /** Sends the record when the named members are filled; `incomplete` is said otherwise, if given. */
   function preserve(required: Array<keyof CourseUser>, incomplete?: string): void {
-    if (busy.value) return
-    if (required.some((k) => isEmpty(infoObj.value[k]))) {
+    if (busy.value || !course.mayWrite()) return
+    if (required.some((k) => isEmpty(infoObj[k]))) {
       if (incomplete) toast(incomplete)
       return
     }
-    post('updatedata/course/edit', infoObj.value, (env) => onSaved(env, () => router.back()))
+    post('updatedata/course/edit', { ...infoObj }, (env) => onSaved(env, () => router.back()))
   }
 
-  return { router, infoObj, isShow, busy, preserve }
+  return { router, infoObj, isShow, busy, preserve, course }
 }

@@ -1,7 +1,6 @@
 // Live rooms: the room record, its paths, the status post and the two
 // connections (the owner's and the viewer's), each made once per run.
-import type { Ref } from 'vue'
-import { $api, apiPath, logFailure, request, retOf } from '@/core/api'
+import { $api, apiPath, logFailure, request } from '@/core/api'
 import { toast } from '@/core/feedback'
 import { settings } from '@/core/settings'
 import { store } from '@/core/storage'
@@ -73,26 +72,15 @@ export function pageVideo(): HTMLElement | null {
   return document.getElementById('video')
 }
 
-/** Reads the user's room: edit mode with the room when there is one, add mode otherwise. */
-export function readRoomMode(uid: string, mode: Ref<'' | 'add' | 'edit'>, found: (room: LiveRoom) => void): void {
-  readRoom(
-    livePaths.room(uid),
-    (room) => {
-      mode.value = 'edit'
-      found(room)
-    },
-    () => (mode.value = 'add'),
-  )
-}
-
-/** A save that sends one request per press until its reply: `saved` runs on `ret` 1. */
+/** A save that sends one request per press until its reply: `saved` runs on `ret` 1; a refusal shows the server's text. */
 export function useGuardedSave(): (path: string, body: Record<string, unknown>, saved: () => void) => void {
-  const { post } = useSubmit()
+  const { run } = useSubmit()
   return (path, body, saved) => {
-    post(path, body, (env) => {
-      if (retOf(env.ret) !== 1) return
-      toast('保存成功')
-      saved()
+    run((ok, fail) => $api.post('baseURLSchool', path, body, ok, fail), {
+      ok: () => {
+        toast('保存成功')
+        saved()
+      },
     })
   }
 }
