@@ -7,6 +7,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { dirname, join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { COMPRESSIBLE, ENCODED_SUFFIX } from './devserver/static'
+import { cspMeta } from './scripts/csp'
 
 /**
  * The kit's icon font comes inlined in its stylesheet (about 28 KB gzip of
@@ -68,6 +69,7 @@ export default defineConfig({
     // Kit controls are imported where a screen uses them, so each screen's chunk carries its own.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     compressedCopies(),
+    cspMeta(),
   ],
   // Every component is written with <script setup>; Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -1,8 +1,9 @@
 // The build for the hybrid shell: the same app, whose page loads the
 // shell's plugin bridge (`cordova.js`, which the shell itself provides)
 // before the app's own code. The plain build never asks for that file.
-import { defineConfig, mergeConfig, type Plugin } from 'vite'
+import { defineConfig, mergeConfig, type Plugin, type PluginOption } from 'vite'
 import base from './vite.config'
+import { cspMeta } from './scripts/csp'
 
 /** The bridge as a classic script just ahead of the app's module, which runs only after it. */
 export function shellBridge(file = 'cordova.js'): Plugin {
@@ -19,10 +20,13 @@ export function shellBridge(file = 'cordova.js'): Plugin {
   }
 }
 
+// the page's policy of this build also allows the bridge's own scheme
+const plain = (p: PluginOption): boolean => !(p && typeof p === 'object' && 'name' in p && p.name === 'content-security-policy')
+
 export default mergeConfig(
-  base,
+  { ...base, plugins: (base.plugins ?? []).filter(plain) },
   defineConfig({
-    plugins: [shellBridge()],
+    plugins: [shellBridge(), cspMeta(true)],
     build: { outDir: 'dist-shell' },
   }),
 )

@@ -2,6 +2,10 @@
 // steps from the clinic list to the order confirmation.
 import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { dayText } from './owner-helpers'
+
+/** The day the tests book: today's plan repeats then, and none of its hours has begun. */
+export const BOOKING_DAY = dayText(3)
 
 export interface WalletOptions {
   /** the error value the wallet fails with; it succeeds when absent */
@@ -42,10 +46,10 @@ export async function pickOnWheel(page: Page, sheet: string, option?: string): P
   await expect(s).toBeHidden()
 }
 
-/** On the clinic detail: today, the first chair, the given hours and the first surgery type. */
+/** On the clinic detail: BOOKING_DAY, the first chair, the given hours and the first surgery type. */
 export async function chooseBooking(page: Page, hours: string[]): Promise<void> {
   await page.getByTestId('field-date').click()
-  await pickOnWheel(page, 'date-sheet')
+  await pickOnWheel(page, 'date-sheet', BOOKING_DAY)
   await page.getByTestId('field-chair').click()
   await pickOnWheel(page, 'wheel-sheet')
   await page.getByTestId('field-hours').click()

@@ -1,7 +1,8 @@
 // The booking road's screens one by one: list modes, hour rules, the tools
 // cart's hand-over and the add-on order.
 import { expect, test } from './fixtures'
-import { chooseBooking, hashRoute, pickOnWheel } from './booking-helpers'
+import { BOOKING_DAY, chooseBooking, hashRoute, pickOnWheel } from './booking-helpers'
+import { dayText } from './owner-helpers'
 
 const DOCTOR = '13800000001'
 const OWNER = '13800000002'
@@ -75,7 +76,7 @@ test.describe('clinicDetail', () => {
     await page.getByTestId('field-hours').click()
     await toastSays(page, '请选择就诊日期')
     await page.getByTestId('field-date').click()
-    await pickOnWheel(page, 'date-sheet')
+    await pickOnWheel(page, 'date-sheet', BOOKING_DAY)
     await page.getByTestId('field-hours').click()
     await toastSays(page, '请选择诊室')
     await page.getByTestId('field-chair').click()
@@ -83,7 +84,7 @@ test.describe('clinicDetail', () => {
     await page.getByTestId('field-hours').click()
     const cells = page.getByTestId('hour-sheet').getByTestId('hour-cell')
     await expect(cells).toHaveCount(16)
-    // today's plan of chair 2001: 8-11 open at 60, 12 closed, 15-16 sold, 18 applied, 19-20 free, 21 state 3
+    // the plan of chair 2001 (as today's): 8-11 open at 60, 12 closed, 15-16 sold, 18 applied, 19-20 free, 21 state 3
     await expect(cells.nth(0)).toHaveText('08:00￥60')
     await expect(cells.nth(12)).toHaveText('20:00免费')
     await expect(cells.nth(7)).toHaveClass(/hour--sold/)
@@ -121,6 +122,37 @@ test.describe('clinicDetail', () => {
     await page.getByTestId('field-hours').click()
     await expect(page.locator('.hour--ticked')).toHaveCount(0)
     await expect.poll(async () => (await server.log('selectdata2/chairs_time')).map((r) => r.query.chairid)).toEqual(['2001', '2002'])
+  })
+
+  test("today's hours that have begun are offered as closed", async ({ page }) => {
+    // the device's clock reads 13:10 today and goes on from there
+    await page.addInitScript(() => {
+      const Real = Date
+      const n = new Real()
+      const shift = new Real(n.getFullYear(), n.getMonth(), n.getDate(), 13, 10).getTime() - Real.now()
+      class Shifted extends Real {
+        constructor(...a: any[]) {
+          if (a.length) super(...(a as [number]))
+          else super(Real.now() + shift)
+        }
+        static override now(): number {
+          return Real.now() + shift
+        }
+      }
+      ;(window as any).Date = Shifted
+    })
+    await page.goto('/#/clinicDetail?user=doctor&id=13800000002')
+    await page.getByTestId('field-date').click()
+    await pickOnWheel(page, 'date-sheet', dayText(0))
+    await page.getByTestId('field-chair').click()
+    await pickOnWheel(page, 'wheel-sheet')
+    await page.getByTestId('field-hours').click()
+    const cells = page.getByTestId('hour-sheet').getByTestId('hour-cell')
+    // 08:00 to 11:00 and 13:00 were open, 14:00 still is
+    await expect(cells.nth(6)).toHaveClass(/hour--open/)
+    for (const i of [0, 1, 2, 3, 5]) await expect(cells.nth(i)).toHaveClass(/hour--closed/)
+    await cells.nth(0).click()
+    await expect(page.locator('.hour--ticked')).toHaveCount(0)
   })
 
   test('a day without a plan shows 16 greyed hours and asks again next time', async ({ page, server }) => {

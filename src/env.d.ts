@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_LIVE_SIGNAL_URL?: string
   readonly VITE_LIVE_HLS_URL?: string
   readonly VITE_LIVE_POSTER_URL?: string
+  readonly VITE_REQUEST_TIMEOUT_MS?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

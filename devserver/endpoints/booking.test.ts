@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useTestServer } from '../testServer.ts'
 import { dateFromToday } from '../db.ts'
 
@@ -9,10 +9,12 @@ const OWNER = '13800000002'
 
 
 const today = dateFromToday(0)
-const booking = (hours: number[]) => ({ chairid: '2001', startdate: today, chairname: '1号椅', select_timeArr: hours, docType: '种植手术', way: '', way1: '', name: '', phone: '', number: '', price: '80', clinicid: OWNER })
+// three days on chair 2001 has today's plan, and none of its hours has begun
+const day = dateFromToday(3)
+const booking = (hours: number[], startdate = day) => ({ chairid: '2001', startdate, chairname: '1号椅', select_timeArr: hours, docType: '种植手术', way: '', way1: '', name: '', phone: '', number: '', price: '80', clinicid: OWNER })
 
-async function orderBody(me: string, hours: number[], lines: object[], total: unknown) {
-  const b = booking(hours)
+async function orderBody(me: string, hours: number[], lines: object[], total: unknown, startdate = day) {
+  const b = booking(hours, startdate)
   return {
     infoObj: { name: '', project: '', remarks: '' },
     doctorid: me,
@@ -78,9 +80,9 @@ describe('a chair order', () => {
     expect(await table('tools_carts')).toEqual([])
     const again = await call('POST', 'update_doctor_order/add', await orderBody(DOCTOR, [9, 10], [nurse], 220), me)
     expect(again.ret).toBe(-1)
-    const day = await call('POST', `selectdata2/chairs_time?chairid=2001&startdate=${today}`, { userid: DOCTOR }, me)
-    expect(day.info.mychairs).toBe(3)
-    expect(JSON.parse(day.info.timeobj)['9'].status).toBe(4)
+    const plan = await call('POST', `selectdata2/chairs_time?chairid=2001&startdate=${day}`, { userid: DOCTOR }, me)
+    expect(plan.info.mychairs).toBe(3)
+    expect(JSON.parse(plan.info.timeobj)['9'].status).toBe(4)
     // paid for what it costs, and only so
     expect((await call('POST', 'alipay_app', { order_num: made.order_num, subject: 'Vantorel', amount: '490.00' }, me)).ret).toBe(1)
     expect((await call('POST', 'alipay_app', { order_num: made.order_num, subject: 'Vantorel', amount: 0.01 }, me)).ret).toBe(-1)
@@ -109,6 +111,57 @@ describe('a chair order', () => {
     expect(line.uid).toBe(DOCTOR)
     expect((await call('POST', 'dataupdate/tools_carts/del', { id: line.id }, other)).ret).toBe(-1)
     expect((await call('POST', 'dataupdate/tools_carts/del', { id: line.id }, me)).ret).toBe(1)
+  })
+})
+
+describe('the hours of an order', () => {
+  afterEach(() => vi.useRealTimers())
+  const hoursOpen = async (date: string) => {
+    const plan = await call('POST', `selectdata2/chairs_time?chairid=2001&startdate=${date}`, { userid: DOCTOR }, await tokenOf(DOCTOR))
+    return Object.entries(JSON.parse(plan.info.timeobj)).filter(([, e]: any) => e.status === 2).map(([h]) => Number(h))
+  }
+
+  it('that have begun today cannot be booked', async () => {
+    // 13:10 today
+    const now = new Date()
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 13, 10) })
+    const me = await tokenOf(DOCTOR)
+    for (const hours of [[8, 9], [13], [11, 12, 13, 14]]) {
+      expect(await call('POST', 'update_doctor_order/add', await orderBody(DOCTOR, hours, [nurse], 0, today), me)).toEqual({ ret: -1, info: '预约时间已过' })
+    }
+    // the next hour passes the time check and stops at the missing nurse
+    expect((await call('POST', 'update_doctor_order/add', await orderBody(DOCTOR, [14], [handpiece], 0, today), me)).ret).toBe(0)
+  })
+
+  it('are open again for everyone once the order is cancelled', async () => {
+    await call('POST', '__test/seed', { doctor_order: [] })
+    const me = await tokenOf(DOCTOR)
+    const made = await call('POST', 'update_doctor_order/add', await orderBody(DOCTOR, [9, 10], [nurse], 220), me)
+    expect(made.ret).toBe(1)
+    expect(await hoursOpen(day)).not.toContain(9)
+    const order = (await table('doctor_order')).find((o: any) => o.order_num === made.order_num)
+    expect((await call('POST', 'updatedata/doctor_order/del', { id: order.id }, me)).ret).toBe(1)
+    expect(await hoursOpen(day)).toEqual(expect.arrayContaining([8, 9, 10, 11]))
+    // another doctor books them
+    const other = await tokenOf('13800000031')
+    expect((await call('POST', 'update_doctor_order/add', await orderBody('13800000031', [9, 10], [nurse], 220), other)).ret).toBe(1)
+  })
+})
+
+describe('add-on orders', () => {
+  it('each get a number of their own, also after one was cancelled', async () => {
+    const me = await tokenOf(DOCTOR)
+    const add = () =>
+      call('POST', 'origin_add_order', { infoObj: {}, doctorid: DOCTOR, clinicid: OWNER, docinfo: '', gids: JSON.stringify([{ gid: 2405, num: 1 }]), old_order_num: 'KM202612301401', total_price: 35, doctorphone: DOCTOR }, me)
+    const first = await add()
+    const second = await add()
+    const cancelled = (await table('doctor_order_add')).find((a: any) => a.order_num === first.order_num)
+    expect((await call('POST', 'updatedata/doctor_order_add/del', { id: cancelled.id }, me)).ret).toBe(1)
+    const third = await add()
+    const nums = (await table('doctor_order_add')).map((a: any) => a.order_num)
+    expect(new Set(nums).size).toBe(nums.length)
+    expect([first.ret, second.ret, third.ret]).toEqual([1, 1, 1])
+    expect(third.order_num).not.toBe(second.order_num)
   })
 })
 

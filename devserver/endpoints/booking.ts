@@ -161,6 +161,8 @@ function hoursRefusal(db: Db, me: string, b: Booking): string | null {
   const hours = hoursOf(b)
   if (!hours.length) return '请选择就诊时段'
   if (String(b.startdate ?? '') < dateFromToday(0)) return '预约时间已过'
+  // an hour of today that has begun is gone too
+  if (String(b.startdate) === dateFromToday(0) && Math.min(...hours) <= new Date().getHours()) return '预约时间已过'
   const day = dayPlan(db, b.chairid, b.startdate)
   if (!day) return '该时段未开放'
   for (let i = 1; i < hours.length; i++) if (hours[i] - hours[i - 1] !== 1) return '只能选择连续时间'
@@ -314,7 +316,10 @@ export default function register(r: EndpointRouter): void {
     const goods = goodsFen(ctx.db, lines, parseJson<unknown[]>(order.time_arr, []).length)
     if (goods === null || !lines.length) return { ret: -1, info: '商品有误' }
     if (toFen(b.total_price) !== goods) return { ret: -1, info: '订单金额有误' }
-    const n = ctx.db.table('doctor_order_add').filter((a) => same(a.old_order_num, order.order_num)).length + 1
+    // the next free number: a cancelled add-on leaves a gap, never a twin
+    const adds = ctx.db.table('doctor_order_add')
+    let n = adds.filter((a) => same(a.old_order_num, order.order_num)).length + 1
+    while (adds.some((a) => same(a.order_num, `ADD*${order.order_num}*${n}`))) n++
     const order_num = `ADD*${order.order_num}*${n}`
     ctx.db.insert('doctor_order_add', {
       order_num,

@@ -48,6 +48,14 @@ describe('chair orders', () => {
     expect((await call('POST', 'paycheck', { chairid: '2003', startdate: dateFromToday(5) }, doc)).ret).toBe(-1)
   })
 
+  it("pass the hours check for the owner of the chair's clinic, who opens a doctor's add-on list", async () => {
+    const hours = { chairid: '2003', startdate: dateFromToday(5), times: [8, 9] }
+    expect((await call('POST', 'paycheck', hours, await tokenOf(OWNER))).ret).toBe(1)
+    // another clinic's owner is no owner of that chair
+    expect((await call('POST', 'paycheck', hours, await tokenOf('13800000021'))).ret).toBe(-1)
+    expect((await call('POST', 'paycheck', { ...hours, startdate: '2026-12-28' }, await tokenOf(OWNER))).ret).toBe(-1)
+  })
+
   it('are cancelled only unpaid and only by their doctor; add-ons by either side', async () => {
     const doc = await tokenOf(DOC)
     const owner = await tokenOf(OWNER)

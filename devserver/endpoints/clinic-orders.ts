@@ -72,6 +72,22 @@ function takenBy(db: Db, chairid: unknown, startdate: unknown, hours: number[], 
   })
 }
 
+/** A cancelled order's hours, sold when it was made, open again for everyone. */
+function freeHours(db: Db, order: Row): void {
+  const info = (parse(order.docinfo) ?? {}) as { chairid?: unknown; startdate?: unknown }
+  const chairid = order.chairid ?? info.chairid
+  const startdate = order.startdate ?? info.startdate
+  const day = db.find('chairs_time', (t) => same(t.chairid, chairid) && same(t.startdate, startdate))
+  const plan = parse(day?.timeobj) as Record<string, { status?: unknown }> | undefined
+  if (!day || !plan || typeof plan !== 'object') return
+  const hours = (parse(order.time_arr) as unknown[] | undefined) ?? hoursOf(order.docinfo)
+  for (const h of Array.isArray(hours) ? hours : []) {
+    const e = plan[String(h)]
+    if (e && Number(e.status) === 4) plan[String(h)] = { ...e, status: 2 }
+  }
+  day.timeobj = JSON.stringify(plan)
+}
+
 function body(ctx: Ctx): Record<string, unknown> {
   return (ctx.body ?? {}) as Record<string, unknown>
 }
@@ -119,6 +135,9 @@ export default function register(r: EndpointRouter): void {
     const hours = Array.isArray(b.times) ? b.times.map(Number).filter((n) => Number.isFinite(n)) : []
     if (!text(b.chairid) || !text(b.startdate) || !hours.length) return { ret: -1, info: '订单信息不完整' }
     if (text(b.startdate) < dateFromToday(0)) return { ret: -1, info: '预约时间已过，无法操作' }
+    // the clinic owner asks about a doctor's order at its own chair: nobody else's booking to fear
+    const chair = ctx.db.byId('chairs', b.chairid)
+    if (chair && same(chair.clinicid, ctx.userId)) return { ret: 1, info: '' }
     if (takenBy(ctx.db, b.chairid, b.startdate, hours, ctx.userId)) return { ret: -1, info: '该时段已被其他医生预订，请重新预约' }
     return { ret: 1, info: '' }
   })
@@ -129,7 +148,8 @@ export default function register(r: EndpointRouter): void {
     const t = ctx.db.table('doctor_order')
     const at = t.findIndex((o) => same(o.id, body(ctx).id) && same(o.doctorid, me) && o.status !== 'pay')
     if (at === -1) return { ret: 0, info: '没有该订单' }
-    t.splice(at, 1)
+    const [gone] = t.splice(at, 1)
+    freeHours(ctx.db, gone)
     return { ret: 1 }
   })
 

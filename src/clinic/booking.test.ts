@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { byDistance, dateWheel, firstPicture, hourPriceText, hoursRefusal, parseKept } from './booking'
+import { byDistance, closePastHours, dateWheel, firstPicture, hourPriceText, hoursRefusal, parseKept } from './booking'
+import { planOf } from './hourPlan'
 import { goodsPriceText, linePriceText, mergeLines, type CartLine } from './cart'
 import { goodsFen, toFen, yuanText } from '@/core/money'
 
@@ -115,4 +116,23 @@ describe('the tools cart', () => {
     [{ checked: 'true', simprice: 50, choosenum: 3, price: 150 }, '￥50 x 3h'],
     [{ checked: '', price: 30 }, '￥30'],
   ])('a line %j shows %s', (l, text) => expect(linePriceText(line(1, 1, l))).toBe(text))
+})
+
+describe('closePastHours', () => {
+  // 8 and 9 open, 10 sold, 13 and 14 open
+  const plan = planOf({ 8: { status: 2, price: '60' }, 9: { status: 2 }, 10: { status: 4 }, 13: { status: 2 }, 14: { status: 2 } })
+  const at = (h: number, m: number) => new Date(2027, 0, 1, h, m)
+  const open = (p: ReturnType<typeof planOf>) => Object.keys(p).filter((h) => p[h].status === 2).map(Number)
+  it.each<[string, string, Date, number[]]>([
+    ['at 13:10 today every hour begun is closed, 13:00 included', '2027-01-01', at(13, 10), [14]],
+    ['at 07:59 today nothing has begun', '2027-01-01', at(7, 59), [8, 9, 13, 14]],
+    ['at 08:00 today the first hour has begun', '2027-01-01', at(8, 0), [9, 13, 14]],
+    ['another day keeps its plan', '2027-01-02', at(23, 30), [8, 9, 13, 14]],
+  ])('%s', (_name, day, now, stillOpen) => {
+    const after = closePastHours(plan, day, now)
+    expect(open(after)).toEqual(stillOpen)
+    // sold stays sold and the prices stay
+    expect(after['10'].status).toBe(4)
+    expect(after['8'].price).toBe('60')
+  })
 })

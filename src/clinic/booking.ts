@@ -1,6 +1,6 @@
 // Rules of the booking road: the clinic list's order, the date wheel, a
 // chair's hour plan and the hour checks, and the booking record.
-import { dayTexts } from '@/core/days'
+import { dayText, dayTexts } from '@/core/days'
 import { HOURS, type HourEntry, type HourPlan } from './hourPlan'
 
 export interface ClinicRow {
@@ -48,6 +48,17 @@ export const SOLD = 4
 export function hourPriceText(e: HourEntry): string | null {
   if (e.price === undefined) return null
   return e.price === '' ? '免费' : '￥' + e.price
+}
+
+/** The plan with today's hours that have already begun closed: they can no longer be booked. */
+export function closePastHours(plan: HourPlan, day: unknown, now: Date = new Date()): HourPlan {
+  if (day !== dayText(now)) return plan
+  const out: HourPlan = { ...plan }
+  for (const h of HOURS) {
+    const e = out[String(h)]
+    if (h <= now.getHours() && e?.status === BOOKABLE) out[String(h)] = { ...e, status: 0 }
+  }
+  return out
 }
 
 export const MAX_HOURS_A_DAY = 8

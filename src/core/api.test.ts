@@ -160,6 +160,62 @@ describe('sending and completing', () => {
   })
 })
 
+describe('calls that must not leave', () => {
+  let fetchMock: ReturnType<typeof vi.fn>
+  beforeEach(() => {
+    fetchMock = vi.fn(async () => reply({ ret: 1 }))
+    vi.stubGlobal('fetch', fetchMock)
+    vi.mocked(closeLoading).mockClear()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  // a URL resolves these segments, percent-encoded or not, to another path
+  it.each([
+    ['..', true],
+    ['.', true],
+    ['%2E%2E', true],
+    ['%2e.', true],
+    ['...', false],
+    ['..a', false],
+    ['1', false],
+  ])('an inserted value %j is refused: %j', async (value, refused) => {
+    const ok = vi.fn()
+    const fail = vi.fn()
+    const path = value.startsWith('%') ? `select_cid/clinic/${value}` : apiPath`select_cid/clinic/${value}`
+    $api.get('baseURLSchool', path, {}, ok, fail)
+    await flush()
+    expect(fetchMock).toHaveBeenCalledTimes(refused ? 0 : 1)
+    expect(fail).toHaveBeenCalledTimes(refused ? 1 : 0)
+    expect(ok).toHaveBeenCalledTimes(refused ? 0 : 1)
+    expect(closeLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('a dot in a query value or a file name goes out', async () => {
+    $api.get('baseURLSchool', apiPath`no_page/x?name=${'..'}&f=${'a.b'}`, {}, () => {})
+    await flush()
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+  })
+
+  it('a call past its time limit fails like a lost connection and closes the indicator', async () => {
+    vi.useFakeTimers()
+    // the server never answers; the call gives up when its signal aborts
+    fetchMock.mockImplementation((_url: string, init: RequestInit) => new Promise((_ok, no) => init.signal!.addEventListener('abort', () => no(new DOMException('aborted', 'AbortError')))))
+    const ok = vi.fn()
+    const fail = vi.fn()
+    $api.post('baseURLSchool', 'slow', {}, ok, fail)
+    await vi.advanceTimersByTimeAsync(14_900)
+    expect(fail).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(fail).toHaveBeenCalledTimes(1)
+    expect(fail.mock.calls[0][0].error).toBeInstanceOf(DOMException)
+    expect(ok).not.toHaveBeenCalled()
+    expect(closeLoading).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('the record of a reply body', () => {
   it.each<[string, string, Record<string, unknown>]>([
     ['a record', '{"ret":1,"info":[1]}', { ret: 1, info: [1] }],

@@ -1,5 +1,5 @@
 // The one way to the application server (uploads aside).
-import { baseAddress, type BaseName } from './settings'
+import { baseAddress, settings, type BaseName } from './settings'
 import { closeLoading, toast } from './feedback'
 import { StorageKey } from './storage'
 
@@ -153,7 +153,14 @@ export function request<I = unknown, R = unknown>(method: Method, ...[base, path
     url = appendQuery(url, data ?? undefined)
   }
 
-  fetch(url, { method, headers, body, credentials: 'omit', ...(options?.keepalive ? { keepalive: true } : {}) })
+  // a `.` or `..` segment (also percent-encoded) would take the call to another path
+  const stray = /(^|\/)(\.|%2e){1,2}(\/|$)/i.test(path.split('?')[0])
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), settings.requestTimeoutMs)
+  ;(stray
+    ? Promise.reject(new Error('path'))
+    : fetch(url, { method, headers, body, credentials: 'omit', signal: abort.signal, ...(options?.keepalive ? { keepalive: true } : {}) })
+  )
     .then(
       async (resp) => {
         let text: string
@@ -183,7 +190,10 @@ export function request<I = unknown, R = unknown>(method: Method, ...[base, path
       },
       (error: unknown) => runFail(fail, { error }),
     )
-    .finally(closeLoading)
+    .finally(() => {
+      clearTimeout(timer)
+      closeLoading()
+    })
     .catch((e: unknown) => console.error(e))
 }
 

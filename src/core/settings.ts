@@ -1,7 +1,8 @@
 // Every address and id the app needs comes from the build's environment.
 // An empty base address means "the server that served this page", which is
 // how the stand-in server runs it; a file URL falls back to the local one.
-const env = import.meta.env
+// Each value is named in full (import.meta.env.VITE_…) so that the build
+// writes it in place, not the whole environment object.
 
 function sameOrigin(): string {
   if (typeof window !== 'undefined' && /^https?:$/.test(window.location.protocol)) {
@@ -16,31 +17,33 @@ function base(value: string | undefined): string {
 
 export const settings = {
   get baseURLSchool(): string {
-    return base(env.VITE_BASE_URL_SCHOOL)
+    return base(import.meta.env.VITE_BASE_URL_SCHOOL)
   },
   get baseURL2(): string {
-    return base(env.VITE_BASE_URL2)
+    return base(import.meta.env.VITE_BASE_URL2)
   },
   get baseURLUpload(): string {
-    return base(env.VITE_BASE_URL_UPLOAD)
+    return base(import.meta.env.VITE_BASE_URL_UPLOAD)
   },
-  wxAppId: env.VITE_WX_APPID ?? '',
-  mapAk: env.VITE_MAP_AK ?? '',
+  /** how long a server call may take before it counts as failed */
+  requestTimeoutMs: Number(import.meta.env.VITE_REQUEST_TIMEOUT_MS) || 15000,
+  wxAppId: import.meta.env.VITE_WX_APPID ?? '',
+  mapAk: import.meta.env.VITE_MAP_AK ?? '',
   /** the HTTPS host the map web API is loaded from, only with `mapAk` */
-  mapHost: env.VITE_MAP_HOST?.trim() || 'https://api.map.baidu.com',
+  mapHost: import.meta.env.VITE_MAP_HOST?.trim() || 'https://api.map.baidu.com',
   /** the map service's geocoder, asked only over HTTPS and only with `mapAk` */
-  geocoderHost: env.VITE_GEOCODER_HOST?.trim() || 'https://api.map.baidu.com',
+  geocoderHost: import.meta.env.VITE_GEOCODER_HOST?.trim() || 'https://api.map.baidu.com',
   /** the service hotline shown on the doctor certification */
-  serviceTel: env.VITE_SERVICE_TEL?.trim() || '400-000-0000',
+  serviceTel: import.meta.env.VITE_SERVICE_TEL?.trim() || '400-000-0000',
   // the live screens default to the stand-in's signalling socket and sample stream
   get liveSignalUrl(): string {
-    return base(env.VITE_LIVE_SIGNAL_URL)
+    return base(import.meta.env.VITE_LIVE_SIGNAL_URL)
   },
   get liveHlsUrl(): string {
-    return env.VITE_LIVE_HLS_URL?.trim() || sameOrigin() + '/media/live/stream.m3u8'
+    return import.meta.env.VITE_LIVE_HLS_URL?.trim() || sameOrigin() + '/media/live/stream.m3u8'
   },
   get livePosterUrl(): string {
-    return env.VITE_LIVE_POSTER_URL?.trim() || sameOrigin() + '/media/live/poster.svg'
+    return import.meta.env.VITE_LIVE_POSTER_URL?.trim() || sameOrigin() + '/media/live/poster.svg'
   },
 }
 
