@@ -49,7 +49,7 @@ function goodsRow(id: number, over: Record<string, unknown> = {}): Record<string
 const toastText = (page: Page) => page.locator('.app-toast').last()
 
 test.describe('the group-buy tab', () => {
-  test('each card counts down from its time left; an ended one stops at zeros; an odd total adds a filler', async ({ page }) => {
+  test('each card counts down from its time left; an ended one stops at zeros; an odd total adds a filler', async ({ page, server: _server }) => {
     await page.clock.install()
     await page.clock.pauseAt(Date.now() + 1000)
     await countIntervals(page)
@@ -138,8 +138,60 @@ test.describe('the group-buy tab', () => {
   })
 })
 
+test.describe('reads not yet answered or failed', () => {
+  test('an empty first page shows the waiting text for good, also after the tab was left', async ({ page, server }) => {
+    await server.signIn(page, CUSTOMER)
+    await server.seed({ goods: [] })
+    await page.goto('#/groupbuy')
+    await expect(page.getByTestId('groupbuy-empty')).toContainText('精彩产品正在对接中,很快就要呈现啦!')
+    await page.getByText('首页', { exact: true }).click()
+    await page.getByText('团购', { exact: true }).click()
+    await expect(page.getByTestId('groupbuy-empty')).toBeVisible()
+    expect(await server.log('goods_count_down')).toHaveLength(1)
+  })
+
+  test('a failed goods read says so and a retry shows the goods', async ({ page, server: _server }) => {
+    let fail = true
+    await page.route('**/selectdetail/goods/**', (route) => (fail ? ((fail = false), route.abort()) : route.continue()))
+    await page.goto('#/groupbuycommoditydetails?id=3002')
+    await expect(page.getByTestId('load-failed')).toBeVisible()
+    await expect(page.getByTestId('buy-now')).toHaveCount(0)
+    await page.getByTestId('load-retry').click()
+    await expect(page.getByTestId('goods-name')).toHaveText('声波电动牙刷 专业款')
+  })
+
+  test('while the goods or the addresses are awaited "提交订单" sends nothing', async ({ page, server }) => {
+    await server.signIn(page, CUSTOMER)
+    let release!: () => void
+    const held = new Promise<void>((ok) => (release = ok))
+    await page.route('**/selectdata2/user_relative**', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('#/firmOrder?id=3002')
+    await expect(page.getByTestId('order-total')).toHaveText('￥99.50')
+    await expect(page.getByTestId('address')).toContainText('加载中...')
+    await page.getByTestId('submit-order').click()
+    await expect(toastText(page)).toHaveText('正在读取，请稍候')
+    release()
+    await expect(page.getByTestId('address')).toContainText('王女士')
+    expect(await server.log('update_order/add')).toEqual([])
+  })
+
+  test('a failed cart read offers a retry, never the empty cart', async ({ page, server }) => {
+    await server.signIn(page, CUSTOMER)
+    let fail = true
+    await page.route('**/view_goods_cart/**', (route) => (fail ? ((fail = false), route.fulfill({ status: 502, body: 'bad gateway' })) : route.continue()))
+    await page.goto('#/shoppingcart')
+    await expect(page.getByTestId('load-failed')).toBeVisible()
+    await expect(page.getByTestId('cart-empty')).toHaveCount(0)
+    await page.getByTestId('load-retry').click()
+    await expect(page.getByTestId('cart-line')).toHaveCount(3)
+  })
+})
+
 test.describe('goods detail', () => {
-  test('shows the description without anything in it running', async ({ page }) => {
+  test('shows the description without anything in it running', async ({ page, server: _server }) => {
     await page.goto('#/groupbuycommoditydetails?id=3006')
     const desc = page.getByTestId('goods-desc')
     await expect(desc).toContainText('扁平牙线')
@@ -153,7 +205,7 @@ test.describe('goods detail', () => {
     expect(await page.evaluate(() => (window as any).__descRan)).toBeUndefined()
   })
 
-  test('"立即购买" signed out opens the sign-in and leaves the hand-over', async ({ page }) => {
+  test('"立即购买" signed out opens the sign-in and leaves the hand-over', async ({ page, server: _server }) => {
     await page.goto('#/groupbuycommoditydetails?id=3002')
     await page.getByTestId('buy-now').click()
     await expect.poll(() => hashRoute(page).path).toBe('/login1')
