@@ -266,6 +266,29 @@ test.describe('buying', () => {
     expect(prep[0].body.order_num).toBe(prep[1].body.order_num)
   })
 
+  test('an order answered after the screen was left is not paid there', async ({ page, server }) => {
+    await server.signIn(page, CUSTOMER)
+    await fakeWallets(page)
+    let release!: () => void
+    const held = new Promise<void>((ok) => (release = ok))
+    await page.route('**/update_order/add', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('#/groupbuycommoditydetails?id=3002')
+    await page.getByTestId('buy-now').click()
+    await expect(page.getByTestId('address')).toContainText('王女士')
+    await page.getByTestId('submit-order').click()
+    await expect.poll(async () => (await server.log('update_order/add')).length).toBe(0)
+    await page.locator('.van-nav-bar__left').click()
+    await expect.poll(() => hashRoute(page).path).toBe('/groupbuycommoditydetails')
+    release()
+    await expect.poll(async () => (await server.log('update_order/add')).length).toBe(1)
+    await page.waitForTimeout(300)
+    expect(await server.log('alipay_app')).toEqual([])
+    expect((await wallet(page)).alipay).toEqual([])
+  })
+
   test('settling two seeded cart lines with another saved address removes them once the order exists', async ({ page, server }) => {
     await server.signIn(page, CUSTOMER)
     await fakeWallets(page)
@@ -349,6 +372,33 @@ test.describe('shop orders', () => {
     await page.getByRole('button', { name: /返回/ }).or(page.locator('.van-nav-bar__left')).first().click()
     await expect.poll(() => hashRoute(page).path).toBe('/my')
   })
+})
+
+test('shop orders page by page; a tab chosen after another was complete pages again', async ({ page, server }) => {
+  const order = (i: number, status: string) => ({
+    id: 9100 + i, order_num: `SP${9100 + i}`, uid: CUSTOMER, status, time: `2026-12-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`, pay_time: '',
+    gids: JSON.stringify([{ id: 3001, name: '冷光美白牙贴 14对装', img_url: '/media/shop/goods1.png', cost_price: 99, num: 1 }]), need: '', goodsnum: 1, cash_fee: 99,
+  })
+  await server.seed({ order: [...Array.from({ length: 25 }, (_, i) => order(i, 'pay')), order(30, 'unpay'), order(31, 'unpay')] })
+  await server.signIn(page, CUSTOMER)
+  await page.goto('#/orderManagement')
+  const orders = page.getByTestId('shop-order')
+  await expect(orders).toHaveCount(10)
+  await page.getByTestId('order-tab-2').click()
+  await expect(orders).toHaveCount(10)
+  for (const n of [20, 25]) {
+    await page.mouse.move(180, 400)
+    await page.mouse.wheel(0, 20000)
+    await expect(orders).toHaveCount(n)
+  }
+  await page.mouse.wheel(0, 20000)
+  await expect(toastText(page)).toHaveText('暂无更多数据')
+  const pages = (await server.log('selecttype_view/order1')).filter((r) => r.query.status === 'pay').map((r) => r.body.page)
+  expect(pages).toEqual([1, 2, 3, 4])
+  await page.getByTestId('order-tab-0').click()
+  await expect(orders).toHaveCount(10)
+  await page.mouse.wheel(0, 20000)
+  await expect(orders).toHaveCount(20)
 })
 
 test.describe('delivery addresses', () => {
