@@ -2,6 +2,7 @@
 // chair's hour plan and the hour checks, and the booking record.
 import { dayText, dayTexts } from '@/core/days'
 import { HOURS, type HourEntry, type HourPlan } from './hourPlan'
+import { jsonList, readJsonText } from '@/core/jsonText'
 
 export interface ClinicRow {
   id: string | number
@@ -22,13 +23,9 @@ export function byDistance<T extends { distance?: unknown }>(rows: readonly T[])
 
 /** The first picture of a clinic's `envirPic` list, or '' when there is none. */
 export function firstPicture(envirPic: unknown): string {
-  if (typeof envirPic !== 'string' || !envirPic) return ''
-  try {
-    const list: unknown = JSON.parse(envirPic)
-    return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : ''
-  } catch {
-    return ''
-  }
+  if (typeof envirPic !== 'string') return ''
+  const first = jsonList(envirPic)[0]
+  return typeof first === 'string' ? first : ''
 }
 
 /** Today and the 13 following days by the device's calendar. */
@@ -94,9 +91,6 @@ export function emptyDocInfo(): DocInfo {
 /** A hand-over key's JSON text read back as the value stored; null when absent. */
 export function parseKept(text: string | null): unknown {
   if (text === null) return null
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
+  const v = readJsonText(text)
+  return v === undefined ? text : v
 }

@@ -19,6 +19,8 @@ describe('the profile check, in its order', () => {
     ['complete', {}, null],
     ['everything empty: the name comes first', { name: '', sex: '', highest_education: '', school: '', introduct: '' }, '请输入真实姓名'],
     ['no sex', { sex: '' }, '请输入性别'],
+    ['a name of blanks', { name: '\u3000\u3000' }, '请输入真实姓名'],
+    ['a title of blanks', { school: '  ' }, '请输入最高职称'],
     ['no degree', { highest_education: '' }, '请输入最高学历'],
     ['no title', { school: '' }, '请输入最高职称'],
     ['no history', { introduct: '' }, HISTORY],
@@ -61,6 +63,7 @@ describe('the qualification check', () => {
     ['no certificate', { zhicheng_pic: '' }, true, '请检查是否填写完整'],
     ['no back of the card', { identityImg1: '' }, true, '请检查是否填写完整'],
     ['no number', { identity: '' }, true, '请检查是否填写完整'],
+    ['a number of blanks', { identity: '   ' }, true, '请检查是否填写完整'],
     ['no front of the card', { identityImg: '' }, true, '请检查是否填写完整'],
     ['no organisation: optional', { jigou: '', jigou_pic: '' }, true, null],
   ])('%s', (_, change, ticked, refusal) => {
@@ -106,6 +109,11 @@ describe('the clinic check, in its order', () => {
     ['card of 17 digits and x', { cardid: '61010219850412003x' }, pics, null],
     ['card of 17 digits and X', { cardid: '61010219850412003X' }, pics, null],
     ['no clinic name', { clinicname: '' }, pics, '诊室名称为必填项！'],
+    // blanks are refused like empty text: they would be stored as ""
+    ['a name of blanks', { realname: ' \u3000 ' }, pics, '真实姓名为必填项！'],
+    ['a card number of blanks', { cardid: '   ' }, pics, '身份证号为必填项！'],
+    ['a clinic name of blanks', { clinicname: '\t ' }, pics, '诊室名称为必填项！'],
+    ['an address of blanks', { address: ' ' }, pics, '诊室地址为必填项！'],
     ['no kind', { clinictype: '' }, pics, '诊室类型为必填项！'],
     ['no address', { address: '' }, pics, '诊室地址为必填项！'],
     ['no licence', { buspic: '' }, pics, '诊室营业执照为必选项！'],

@@ -14,6 +14,9 @@ describe('the half-day application checks', () => {
     ['an end before the start', { duration: '上午', am_starttime: '11:00', am_endtime: '08:00' }, END_NOT_AFTER_START],
     ['an end equal to the start', { duration: '下午', pm_starttime: '15:00', pm_endtime: '15:00' }, END_NOT_AFTER_START],
     ['no price', { duration: '上午', am_starttime: '08:00', am_endtime: '11:00', price: '' }, '请填写该时段的价格'],
+    ['a price of blanks', { duration: '上午', am_starttime: '08:00', am_endtime: '11:00', price: '  ' }, '请填写该时段的价格'],
+    ['a negative price', { duration: '上午', am_starttime: '08:00', am_endtime: '11:00', price: '-500' }, '请输入正确的金额（不小于0，最多两位小数）'],
+    ['a price of three decimals', { duration: '上午', am_starttime: '08:00', am_endtime: '11:00', price: '1.005' }, '请输入正确的金额（不小于0，最多两位小数）'],
   ])('%s: %s', (_, over, refusal) => {
     expect(checkApplication(base(over))).toEqual({ refusal })
   })

@@ -1,5 +1,6 @@
 // A chair's hour plan for one day (`timeobj`): hours 8 to 23, keyed "8" to
 // "23", each with its state and, when the owner set one, its price.
+import { readJsonText } from '@/core/jsonText'
 
 export const HOURS: readonly number[] = Array.from({ length: 16 }, (_, i) => 8 + i)
 
@@ -16,14 +17,7 @@ export function closedPlan(): HourPlan {
 
 /** The plan of a reply's `timeobj` (JSON text or already read), every hour present; a null price reads as ''. */
 export function planOf(timeobj: unknown): HourPlan {
-  let parsed: unknown = timeobj
-  if (typeof timeobj === 'string') {
-    try {
-      parsed = JSON.parse(timeobj)
-    } catch {
-      parsed = null
-    }
-  }
+  const parsed = readJsonText(timeobj)
   const plan = closedPlan()
   if (parsed && typeof parsed === 'object') {
     for (const h of HOURS) {

@@ -8,8 +8,10 @@ export interface Plan {
   des?: string
 }
 
+export const plansPath = (): string => 'selectdata2/doctor_category'
+
 export function readPlans(ok: Ok<Plan[]>): void {
-  $api.get<Plan[]>('baseURLSchool', 'selectdata2/doctor_category', {}, ok, logFailure)
+  $api.get<Plan[]>('baseURLSchool', plansPath(), {}, ok, logFailure)
 }
 
 export function readPlan(id: string, ok: Ok<Plan>): void {

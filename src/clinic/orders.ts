@@ -2,6 +2,7 @@
 // server's check that an order's hours still allow paying or extending.
 import { $api, logFailure, retOf } from '@/core/api'
 import { toast } from '@/core/feedback'
+import { readJsonText } from '@/core/jsonText'
 
 /** Who looks at the orders; it names the owner column of the list read. */
 export type OrderUser = 'doctor' | 'clinic'
@@ -79,14 +80,7 @@ export interface GoodsLine {
   content?: string
 }
 
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return text
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
+const parseJson = readJsonText
 
 /** The order's booking record; an unreadable one is empty. */
 export function docInfoOf(text: unknown): DocInfo {

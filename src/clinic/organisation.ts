@@ -1,5 +1,6 @@
 // The organisation's basic data and licence picture, kept on the device only.
 import { store } from '@/core/storage'
+import { readJsonText } from '@/core/jsonText'
 
 export interface OrganisationData {
   name: string
@@ -11,12 +12,7 @@ const DATA_MARK = '机构基本资料'
 const PICTURE_MARK = '机构营业执照'
 
 function parse(text: string | null): unknown {
-  if (text === null) return null
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
-  }
+  return text === null ? null : (readJsonText(text) ?? null)
 }
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

@@ -1,5 +1,6 @@
 // The rating a doctor gives a clinic after a paid chair order: two star
 // grades and the descriptive tags that follow each grade.
+import { jsonList } from '@/core/jsonText'
 
 export interface RatingTag {
   id: string
@@ -40,16 +41,7 @@ export function collectTicked(set: TagSet, grade: number, ticked: string[]): Rat
 
 /** The ids of stored tags (JSON text of a tag list); unreadable text holds none. */
 export function storedTickIds(text: unknown): string[] {
-  let v: unknown = text
-  if (typeof text === 'string') {
-    try {
-      v = JSON.parse(text)
-    } catch {
-      return []
-    }
-  }
-  if (!Array.isArray(v)) return []
-  return v.filter((t) => t && typeof t === 'object' && 'id' in t).map((t) => String((t as RatingTag).id))
+  return jsonList(text).filter((t) => t && typeof t === 'object' && 'id' in t).map((t) => String((t as RatingTag).id))
 }
 
 /** A stored grade read as a whole number; what cannot be read is 0. */

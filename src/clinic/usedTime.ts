@@ -1,5 +1,6 @@
 // The time a chair's timer recorded for an order, split into the hours of
 // the day, and what that use costs by the order's hour prices.
+import { jsonObject } from '@/core/jsonText'
 
 export interface TimingRun {
   starttime?: string | null
@@ -24,12 +25,8 @@ export function priceItems(perPrice: unknown): string[] {
 export function hourPrice(items: string[], hour: number): number {
   let price = 0
   for (const item of items) {
-    let entry: Record<string, unknown>
-    try {
-      entry = JSON.parse('{' + item + '}') as Record<string, unknown>
-    } catch {
-      continue
-    }
+    const entry = jsonObject('{' + item + '}')
+    if (entry === null) continue
     const key = Object.keys(entry)[0]
     if (key !== undefined && Number(key) === hour) {
       const p = Number(entry[key])

@@ -39,6 +39,7 @@ export function kindSource(storedType: string | null): KindSource {
   if (storedType === null) return { read: 'absent' }
   if (storedType === '') return { read: 'empty' }
   // Text that is not JSON, or JSON that is not a text, names no kind: a customer.
+  // (Read here, not by jsonText.ts: the first screen carries this file.)
   try {
     const v: unknown = JSON.parse(storedType)
     return { kind: typeof v === 'string' ? v : '' }

@@ -1,6 +1,16 @@
 // Record members the server keeps as JSON text (picture lists, nested
 // records): one reader, so that broken or missing text never throws.
 
+/** The value a JSON text holds, or undefined for broken text; a value that is no text is given back as it is. */
+export function readJsonText(text: unknown): unknown {
+  if (typeof text !== 'string') return text
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
+  }
+}
+
 /**
  * The value held as JSON text, when `accept` takes it; `fallback` for
  * broken text, text of another shape, or no text at all. A value that is
@@ -8,16 +18,8 @@
  * the same way.
  */
 export function parseJsonText<T>(text: unknown, fallback: T, accept: (v: unknown) => v is T): T {
-  let v: unknown = text
-  if (typeof text === 'string') {
-    if (text.trim() === '') return fallback
-    try {
-      v = JSON.parse(text)
-    } catch {
-      return fallback
-    }
-  }
-  return accept(v) ? v : fallback
+  const v = readJsonText(text)
+  return v !== undefined && accept(v) ? v : fallback
 }
 
 export const isArray = (v: unknown): v is unknown[] => Array.isArray(v)

@@ -1,12 +1,13 @@
 // What the registration, reset and change screens share: the number and code
 // they are proven by, the checks that come first, and the reset request.
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { openRoute, type RouteName } from './router'
 import { useRouter } from 'vue-router'
 import { $api, apiPath, logFailure, retOf, trimText, type ApiReply } from './api'
 import { toast } from './feedback'
 import { phoneRefusal } from './session'
 import { useSmsCode, type CodeKind } from './countdown'
+import { NETWORK_FAILURE, useSubmit } from './submit'
 
 export const PHONE_BROKEN = '手机号码有误，请重填'
 
@@ -16,13 +17,9 @@ export function usePasswordForm(kind: CodeKind, phone: Ref<string> = ref('')) {
   const code = ref('')
   const sms = useSmsCode(kind)
 
-  let leaving: ReturnType<typeof setTimeout> | null = null
-  onBeforeUnmount(() => {
-    if (leaving !== null) clearTimeout(leaving)
-  })
   // One request per press: nothing more is sent until the reply, nor while
-  // the screen waits to leave after a success.
-  let sending = false
+  // the screen waits to leave after a success; the wait ends with the screen.
+  const guard = useSubmit()
 
   /** Only informs: the tapped field still takes the input. */
   function testPhone(): void {
@@ -42,10 +39,10 @@ export function usePasswordForm(kind: CodeKind, phone: Ref<string> = ref('')) {
 
   /** Sends `send` unless a request of this form is still out; `done` frees the form again. */
   function once(send: (done: () => void) => void): void {
-    if (sending) return
-    sending = true
+    if (guard.busy.value) return
+    guard.busy.value = true
     send(() => {
-      sending = false
+      guard.busy.value = false
     })
   }
 
@@ -61,7 +58,7 @@ export function usePasswordForm(kind: CodeKind, phone: Ref<string> = ref('')) {
           if (ret === 1) {
             // the form stays closed until the screen is left
             toast('密码重置成功,1s后跳转')
-            leaving = setTimeout(() => openRoute(router, then), 1000)
+            guard.later(1000, () => openRoute(router, then))
           } else {
             done()
             otherwise(ret, reply)
@@ -70,6 +67,7 @@ export function usePasswordForm(kind: CodeKind, phone: Ref<string> = ref('')) {
         (failure) => {
           done()
           logFailure(failure)
+          toast(NETWORK_FAILURE)
         },
       ),
     )

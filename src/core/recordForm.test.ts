@@ -45,14 +45,14 @@ afterEach(() => {
 })
 
 describe('a form over a record it reads', () => {
-  it.each<[string, object | string | number, string]>([
-    ['the record', { ret: 1, info: { name: '张医生', area: '西安' } }, 'found'],
-    ['ret 0: no record yet', { ret: 0, info: '' }, 'absent'],
-    ['ret 1 without a record', { ret: 1 }, 'failed'],
-    ['a refusal', { ret: -1, info: '系统繁忙' }, 'failed'],
-    ['an HTML page', '<html>', 'failed'],
-    ['an error status', 500, 'failed'],
-  ])('%s ends the read as %s; only found and absent let a save go', (_what, reply, state) => {
+  it.each<[string, string, object | string | number]>([
+    ['the record', 'found', { ret: 1, info: { name: '张医生', area: '西安' } }],
+    ['ret 0: no record yet', 'absent', { ret: 0, info: '' }],
+    ['ret 1 without a record', 'failed', { ret: 1 }],
+    ['a refusal', 'failed', { ret: -1, info: '系统繁忙' }],
+    ['an HTML page', 'failed', '<html>'],
+    ['an error status', 'failed', 500],
+  ])('%s ends the read as %s; only found and absent let a save go', (_what, state, reply) => {
     const { f } = screen()
     expect(f.state.value).toBe('loading')
     expect(f.mayWrite()).toBe(false)

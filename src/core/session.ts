@@ -35,6 +35,7 @@ export function isSignedIn(): boolean {
 export function storedKind(): string | null {
   const raw = store.get('type')
   if (raw === null) return null
+  // read here, not by jsonText.ts: the first screen carries this file and its size limit is tight
   try {
     const v: unknown = JSON.parse(raw)
     return typeof v === 'string' ? v : null

@@ -138,17 +138,19 @@ describe('the settings check', () => {
     })
     const u = useAppUpdate(router, getAppVersionNumber)
     u.checkUpdate()
+    await vi.waitFor(() => expect(answer).toBeDefined())
     await flush()
     answer?.()
     expect(u.state.updateShow).toBe(shown)
     expect(platform.alerts).toEqual(alerts)
   })
 
-  it('has no further effect when the version answer comes before the installed version', () => {
+  it('has no further effect when the version answer comes before the installed version', async () => {
     platform.version = new Promise(() => {})
     serverSays({ ret: 1, info: { url: 'https://x/a.apk', versionCode: 999 } })
     const u = useAppUpdate(router, getAppVersionNumber)
     u.checkUpdate()
+    await vi.waitFor(() => expect(u.state.apk).toBe('https://x/a.apk'))
     expect(u.state).toMatchObject({ updateShow: false, apk: 'https://x/a.apk' })
     expect(platform.alerts).toEqual([])
   })

@@ -80,25 +80,14 @@ export function useAppUpdate(router: Router, installedVersion?: () => Promise<st
     })
   }
 
-  /** The settings check, on Android only. */
+  /** The settings check, on Android only; loaded when the settings ask. */
   function checkUpdate(): void {
     if (platformName() !== 'Android' || !installedVersion) return
-    let installed: number | null = null
-    // the version text is all the check needs
-    installedVersion().then(
-      (v) => {
-        installed = versionNumber(v)
-      },
+    const installed = installedVersion
+    import('./updateDownload').then(
+      ({ checkInstalled }) => checkInstalled(state, installed, askVersion),
       (e: unknown) => console.error(e),
     )
-    askVersion((ret, info) => {
-      if (ret !== 1) return
-      state.apk = info?.url ?? ''
-      // The tap does nothing more when the installed version has not come yet.
-      if (installed === null) return
-      if (settingsOffers(installed, info?.versionCode)) state.updateShow = true
-      else alertBox('已是最新版本')
-    })
   }
 
   function download(): void {

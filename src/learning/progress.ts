@@ -2,6 +2,7 @@
 // of the full-screen view through local storage.
 import { $api, enc, logFailure } from '@/core/api'
 import { store } from '@/core/storage'
+import { jsonObject, readJsonText } from '@/core/jsonText'
 
 /** A position in seconds as text with exactly one decimal (83.47 → "83.5"). */
 export function progressText(seconds: unknown): string {
@@ -37,17 +38,12 @@ export interface VdoProgress {
 
 /** `vdoProgress` from the query; null when absent or not readable. */
 export function parseVdoProgress(raw: unknown): VdoProgress | null {
-  if (typeof raw !== 'string' || raw === '') return null
-  try {
-    const v: unknown = JSON.parse(raw)
-    if (!v || typeof v !== 'object' || Array.isArray(v)) return null
-    const r = v as Record<string, unknown>
-    const vid = r.vid === undefined || r.vid === null ? '' : String(r.vid)
-    const progress = Number(r.progress)
-    return { vid, progress: Number.isFinite(progress) && progress > 0 ? progress : 0 }
-  } catch {
-    return null
-  }
+  if (typeof raw !== 'string') return null
+  const r = jsonObject(raw)
+  if (r === null) return null
+  const vid = r.vid === undefined || r.vid === null ? '' : String(r.vid)
+  const progress = Number(r.progress)
+  return { vid, progress: Number.isFinite(progress) && progress > 0 ? progress : 0 }
 }
 
 /**
@@ -92,14 +88,10 @@ function toHandOver(v: unknown): HandOver | null {
 export function readHandBack(cid?: string): HandOver | null {
   const raw = store.get('fullScreen')
   if (raw === null) return null
-  try {
-    const h = toHandOver(JSON.parse(raw))
-    // without an address there is nothing to continue
-    if (!h || !h.url) return null
-    return cid === undefined || h.cid === cid ? h : null
-  } catch {
-    return null
-  }
+  const h = toHandOver(readJsonText(raw))
+  // without an address there is nothing to continue
+  if (!h || !h.url) return null
+  return cid === undefined || h.cid === cid ? h : null
 }
 
 /**

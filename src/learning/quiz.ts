@@ -1,6 +1,7 @@
 // The daily quiz's rules: a question is answered once, right or wrong; the
 // marks of its options; the score; the wrong answers handed between screens.
 import { apiPath } from '@/core/api'
+import { jsonList } from '@/core/jsonText'
 
 export interface Question {
   name?: string
@@ -48,12 +49,7 @@ export function optionMark(q: Question, letter: string): 'right' | 'wrong' | '' 
 
 /** The wrong answers from the query; nothing readable is an empty list. */
 export function parseWrongList(raw: string): Question[] {
-  try {
-    const v: unknown = JSON.parse(raw)
-    return Array.isArray(v) ? v.filter((x): x is Question => !!x && typeof x === 'object' && !Array.isArray(x)) : []
-  } catch {
-    return []
-  }
+  return jsonList(raw).filter((x): x is Question => !!x && typeof x === 'object' && !Array.isArray(x))
 }
 
 /** The counts and lists of one round of answering. */
