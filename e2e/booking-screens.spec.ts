@@ -305,4 +305,32 @@ test.describe('toolsSelect and the add-on order', () => {
     await expect(page.getByTestId('pay-way-sheet')).toBeHidden()
     expect(await server.log('android_wxpay')).toEqual([])
   })
+
+  test('结算 waits for the cart; a failed read offers a retry and orders nothing', async ({ page, server }) => {
+    await server.seed({
+      doctor_order: [{ id: 2901, order_num: 'D2901', status: 'pay', total_price: 310, clinicid: OWNER, doctorid: DOCTOR, docinfo, startdate: '2099-01-01', chairid: '2001', time_arr: '[9,10]' }],
+      tools_carts: [{ id: 2951, gid: 2405, num: 1, checked: '', uid: DOCTOR, clinic_id: OWNER, content: '' }],
+    })
+    let answer: 'hold' | 'fail' | 'pass' = 'fail'
+    let release: () => void = () => {}
+    await page.route(/view_goods_tools_cart/, async (route) => {
+      if (answer === 'fail') return route.abort()
+      if (answer === 'hold') await new Promise<void>((r) => (release = r))
+      await route.continue()
+    })
+    const pending = { infoObj: { name: '', project: '', remarks: '' }, doctorid: DOCTOR, clinicid: OWNER, docinfo, gids: '[]', old_order_num: 'D2901', total_price: 35 }
+    await page.goto('/#/docSubmitOrder?data=' + encodeURIComponent(JSON.stringify(pending)))
+    await expect(page.getByTestId('cart-retry')).toBeVisible()
+    await expect(page.getByTestId('settle')).toHaveCount(0)
+    answer = 'hold'
+    await page.getByTestId('cart-retry').click()
+    await page.getByTestId('settle').click()
+    await page.waitForTimeout(200)
+    expect(await server.log('origin_add_order')).toEqual([])
+    release()
+    await expect(page.getByTestId('order-total')).toHaveText('￥35')
+    await page.getByTestId('settle').click()
+    await expect(page.getByTestId('pay-way-sheet')).toBeVisible()
+    expect((await server.log('origin_add_order')).map((r) => r.body.total_price)).toEqual([35])
+  })
 })

@@ -1,6 +1,6 @@
 // The booking road: clinic list, chair hours, tools, confirmation, payment.
 import { expect, test } from './fixtures'
-import { bookToConfirmation, fakeWallets, hashRoute, pickOnWheel, wallet } from './booking-helpers'
+import { BOOKING_DAY, bookToConfirmation, fakeWallets, hashRoute, pickOnWheel, wallet } from './booking-helpers'
 
 const DOCTOR = '13800000001'
 
@@ -135,5 +135,20 @@ test.describe('booking a chair to a paid order', () => {
     await expect(page.getByTestId('pay-way-sheet')).toBeHidden()
     await page.locator('.van-nav-bar__left').click()
     await expect.poll(() => hashRoute(page).path).toBe('/toolsSelect')
+  })
+
+  test('a fee explanation hides on a tap on its box as on its close mark', async ({ page, server }) => {
+    await server.signIn(page, DOCTOR, 'doctor')
+    const docinfo = JSON.stringify({ chairid: '2001', startdate: BOOKING_DAY, chairname: '1号椅', select_timeArr: [9, 10], docType: '种植手术', way: '', way1: '', name: '', phone: '', number: '', price: '80', clinicid: '13800000002' })
+    const pending = { infoObj: { name: '', project: '', remarks: '' }, doctorid: DOCTOR, clinicid: '13800000002', docinfo, gids: '[]', total_price: 0 }
+    await page.goto('/#/docSubmitOrder?data=' + encodeURIComponent(JSON.stringify(pending)))
+    const note = page.getByTestId('fee-note')
+    for (const close of ['fee-note-box', 'close-mark']) {
+      await page.getByTestId('fee-line').first().click()
+      await expect(note).toContainText('诊室卫生')
+      if (close === 'close-mark') await note.getByRole('button', { name: '关闭' }).click()
+      else await page.getByTestId('fee-note-box').click({ position: { x: 20, y: 60 } })
+      await expect(note).toBeHidden()
+    }
   })
 })

@@ -93,7 +93,7 @@ test('the hot list pages with pull-up to its end, remembers the scroll offset, a
   await expect(last).toContainText('主讲老师：')
   await last.click()
   await expect.poll(() => route(page).path).toBe('/homeDetail')
-  expect(route(page).query).toEqual({ id: '25', poster: '/media/home/course1.svg' })
+  expect(route(page).query).toEqual({ id: '25', poster: '/media/home/course1.webp' })
 })
 
 test('the banner shows the slides the server names, with dots', async ({ page, server }) => {
@@ -101,9 +101,26 @@ test('the banner shows the slides the server names, with dots', async ({ page, s
   await page.goto('/#/home')
   const banner = page.getByTestId('home-banner')
   await expect(banner.locator('img')).toHaveCount(3)
-  await expect(banner.locator('img').first()).toHaveAttribute('src', '/media/home/banner1.svg')
+  await expect(banner.locator('img').first()).toHaveAttribute('src', '/media/home/banner1.webp')
   await expect(banner.locator('.van-swipe__indicator')).toHaveCount(3)
   expect(await banner.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  // the first slide is the largest paint: fetched first, the others when their turn nears
+  expect(await banner.locator('img').evaluateAll((imgs) => imgs.map((i) => [i.getAttribute('fetchpriority'), i.getAttribute('loading')]))).toEqual([
+    ['high', 'eager'],
+    ['low', 'lazy'],
+    ['low', 'lazy'],
+  ])
+  const served = await page.request.get('/media/home/banner1.webp')
+  expect(served.headers()['content-type']).toBe('image/webp')
+  expect((await served.body()).length).toBeLessThan(30_000)
+})
+
+test('placeholders are drawn in the AA grey, not the kit\'s light grey', async ({ page, server }) => {
+  await server.signIn(page, '13800000001', 'doctor')
+  await page.goto('/#/changeNickName')
+  const box = page.locator('input[placeholder], textarea[placeholder]').first()
+  await expect(box).toBeVisible()
+  expect(await box.evaluate((el) => getComputedStyle(el, '::placeholder').color)).toBe('rgb(107, 107, 107)')
 })
 
 test('the search bar opens the course search', async ({ page, server }) => {

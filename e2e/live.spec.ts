@@ -23,7 +23,7 @@ test('one page broadcasts, a viewer receives moving video and feeds the next, ch
   await expectMovingVideo(first.page, expect)
   expect((await videoState(first.page)).muted).toBe(false)
   await expect(host.page.getByTestId('viewers-counter')).toHaveText('当前观看人数: 1')
-  await expect(host.page.locator('.broadcast-viewers-counter b')).toHaveText('1')
+  await expect(host.page.locator('#broadcast-viewers-counter b')).toHaveText('1')
 
   const second = await livePage(browser, server, baseURL!, '13800000010')
   await second.page.goto(`#/liveInteractive?bcid=${OWNER}`)
