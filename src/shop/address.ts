@@ -1,6 +1,7 @@
 // Delivery addresses: the content stored as JSON text in an address row and
 // in `selectAddress`, the form's checks and the region text.
 import { $api, apiPath, type Fail, type Ok } from '@/core/api'
+import { jsonObject } from '@/core/jsonText'
 
 export interface AddressContent {
   name: string
@@ -19,14 +20,10 @@ export interface AddressRow {
 /** The address content of a JSON text; null when it holds none. */
 export function parseAddress(text: unknown): AddressContent | null {
   if (typeof text !== 'string' || !text) return null
-  try {
-    const a = JSON.parse(text) as Partial<AddressContent> | null
-    if (!a || typeof a !== 'object' || Array.isArray(a)) return null
-    const t = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-    return { name: t(a.name), phone: t(a.phone), selectCity: t(a.selectCity), detailAddress: t(a.detailAddress) }
-  } catch {
-    return null
-  }
+  const a = jsonObject(text)
+  if (!a) return null
+  const t = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+  return { name: t(a.name), phone: t(a.phone), selectCity: t(a.selectCity), detailAddress: t(a.detailAddress) }
 }
 
 /** The content text of a form, members in their stored order. */

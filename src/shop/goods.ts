@@ -1,5 +1,6 @@
 // Shop goods, cart lines and their reads and writes.
 import { $api, apiPath, type Fail, type Ok } from '@/core/api'
+import { jsonObject } from '@/core/jsonText'
 import DOMPurify from 'dompurify'
 
 export type Id = string | number
@@ -65,13 +66,8 @@ export function deleteCartLine(cid: Id, ok: Ok, fail: Fail): void {
 /** "规格颜色：" size+color of a line's specification; nothing when it has none. */
 export function specText(standard: unknown): string {
   if (typeof standard !== 'string' || !standard) return ''
-  try {
-    const s = JSON.parse(standard) as { size?: unknown; color?: unknown } | null
-    if (!s || typeof s !== 'object') return ''
-    return `${s.size ?? ''}+${s.color ?? ''}`
-  } catch {
-    return ''
-  }
+  const s = jsonObject(standard)
+  return s ? `${s.size ?? ''}+${s.color ?? ''}` : ''
 }
 
 // The description is server HTML shown inside the page that holds the

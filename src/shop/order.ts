@@ -1,5 +1,6 @@
 // Shop orders: the lines an order is made of, its body, and the order list.
 import { $api, type Fail, type Ok } from '@/core/api'
+import { isRecord, jsonList, jsonObject } from '@/core/jsonText'
 import { chargedFen, countOf, fenToYuan } from './money'
 import type { Goods } from './goods'
 import { addressText, type AddressContent } from './address'
@@ -24,32 +25,21 @@ export function formOf(q: (key: string) => string): OrderForm {
   return 'none'
 }
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return undefined
-  }
-}
-
-const isRecord = (v: unknown): v is OrderLine => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** The cart form's lines; none when the text holds no list of lines. */
 export function cartLines(text: string): OrderLine[] {
-  const v = parseJson(text)
-  return Array.isArray(v) && v.every(isRecord) ? v : []
+  const v = jsonList(text)
+  return v.every(isRecord) ? (v as OrderLine[]) : []
 }
 
 /** The order-line form's one line. */
 export function handedLine(text: string): OrderLine[] {
-  const v = parseJson(text)
-  return isRecord(v) ? [v] : []
+  const v = jsonObject(text)
+  return v ? [v as OrderLine] : []
 }
 
 /** The goods form's line: the goods with the hand-over as its specification and its count. */
 export function goodsLine(goods: Goods, selectGoods: string | null): OrderLine {
-  const chosen = parseJson(selectGoods ?? '') as { num?: unknown } | undefined
-  const num = countOf(chosen?.num) ?? 1
+  const num = countOf(jsonObject(selectGoods)?.num) ?? 1
   return { ...goods, standard: selectGoods ?? '', num }
 }
 
