@@ -10,7 +10,7 @@ vi.mock('./api', async (importOriginal) => {
 })
 vi.mock('./feedback', () => ({ toast: (t: unknown) => toast(t), openLoading: vi.fn(), closeLoading: vi.fn() }))
 
-const { useCountdown, useSmsCode } = await import('./countdown')
+const { startCountdown, useCountdown, useSmsCode } = await import('./countdown')
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -111,5 +111,31 @@ describe('the code request', () => {
     else expect(toast).not.toHaveBeenCalled()
     s.getCode('13800000001')
     expect(post).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a countdown of the seconds left', () => {
+  it.each<[number, number[]]>([
+    [3, [3, 2, 1, 0]],
+    [0, [0]],
+    [-5, [0]],
+    [Number.NaN, [0]],
+  ])('from %s it hands %j, one a second, and stops', (seconds, shown) => {
+    const got: number[] = []
+    startCountdown(seconds, (left) => got.push(left))
+    vi.advanceTimersByTime(999)
+    expect(got).toEqual([])
+    vi.advanceTimersByTime(10_000)
+    expect(got).toEqual(shown)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stops when told to', () => {
+    const got: number[] = []
+    const stop = startCountdown(100, (left) => got.push(left))
+    vi.advanceTimersByTime(2000)
+    stop()
+    vi.advanceTimersByTime(5000)
+    expect([got, vi.getTimerCount()]).toEqual([[100, 99], 0])
   })
 })

@@ -46,6 +46,30 @@ export function useCountdown(length: number = TIME_COUNT) {
   return { time_count, count, hasCode, start, stop, running: () => timer !== null }
 }
 
+/**
+ * A countdown of `seconds` left that ticks once a second: each tick hands
+ * `onTick` the seconds left (zero once none are), then counts one down; the
+ * tick that hands 0 is the last. Returns the stop; `seconds` of 0 or less
+ * ticks once with 0. For countdowns made outside a screen's setup (one per
+ * listed row): the caller stops them.
+ */
+export function startCountdown(seconds: number, onTick: (left: number) => void): () => void {
+  let left = Number.isFinite(seconds) ? Math.floor(seconds) : 0
+  let timer: ReturnType<typeof setInterval> | null = setInterval(() => {
+    const shown = Math.max(left, 0)
+    left--
+    onTick(shown)
+    if (left < 0) stop()
+  }, TICK_MS)
+  function stop(): void {
+    if (timer !== null) {
+      clearInterval(timer)
+      timer = null
+    }
+  }
+  return stop
+}
+
 /** What a code is for: `send_code/<kind>`. */
 export type CodeKind = 'login' | 'regist' | 'modify'
 

@@ -11,6 +11,8 @@ export const StorageKey = {
   fullScreen: 'fullScreen',
   singleClass: 'singleClass',
   type_sub: 'type_sub',
+  selectGoods: 'selectGoods',
+  selectAddress: 'selectAddress',
   blid: 'blid',
   bldoctorname: 'bldoctorname',
   // the patient whose records the one-patient record list shows (JSON text)
