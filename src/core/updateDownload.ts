@@ -2,7 +2,16 @@
 // installer (see update.ts).
 import { alertBox } from '@/platform/alert'
 import { platformName } from '@/platform/device'
-import { PACKAGE_FILE, progressPercent, type UpdateState } from './update'
+import type { UpdateState } from './update'
+
+/** The name the package is saved under. */
+export const PACKAGE_FILE = 'vesk482.apk'
+
+/** Whole per cent of a download, truncated; null while the total is unknown. */
+export function progressPercent(loaded: number, total: number | null | undefined): number | null {
+  if (typeof total !== 'number' || !(total > 0) || !Number.isFinite(loaded)) return null
+  return Math.min(100, Math.max(0, Math.floor((loaded / total) * 100)))
+}
 
 export function downloadPackage(state: UpdateState): void {
     const platform = platformName()
