@@ -4,7 +4,7 @@ import { createAppRouter } from './core/router'
 import { installGlobals } from './core/globals'
 import { installKit } from './core/kit'
 import { hideSplash, onDeviceReady } from './platform/device'
-import { installPermissionScript } from './platform/permissions'
+import { installPermissionScript } from './platform/permissionScript'
 import './core/app.css'
 
 // The page-level object the live screens call before going live.

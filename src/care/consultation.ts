@@ -3,7 +3,7 @@
 import { $api, apiPath, type Fail, type Ok } from '@/core/api'
 import { isBlank } from '@/core/input'
 import { parseMoney } from '@/core/money'
-import { PHONE_RULE } from '@/core/session'
+import { PHONE_RULE } from '@/core/phone'
 import { isRecord, jsonObject, parseJsonText } from '@/core/jsonText'
 
 /** A tooth list: empty text until its chart is confirmed. */

@@ -3,7 +3,7 @@
 // only its own fields, so that a save by one form never carries the other
 // form's fields, or what the server keeps, back over newer values.
 import { $api, apiPath, logFailure, type Fail, type Ok } from '@/core/api'
-import { isPhone } from '@/core/session'
+import { isPhone } from '@/core/phone'
 import { isBlank } from '@/core/input'
 import { jsonList } from '@/core/jsonText'
 

@@ -3,7 +3,7 @@
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { $api, apiPath, retOf } from './api'
 import { toast } from './feedback'
-import { phoneRefusal } from './session'
+import { phoneRefusal } from './phone'
 
 /** Seconds a code request blocks the next one. */
 export const TIME_COUNT = 60

@@ -56,6 +56,9 @@ describe('the paged list view', () => {
   ])('refresh %s: pull-down offered %s; the rows and the list render either way', async (refresh, offered) => {
     const list = fakeList(['a', 'b'])
     const w = render(list, refresh)
+    // the rows stand at once; the pull-down wraps them once its control has come
+    expect(w.findAll('.van-list .row').map((r) => r.text())).toEqual(['a', 'b'])
+    await vi.waitFor(() => expect(w.find('.van-pull-refresh').exists()).toBe(offered))
     expect(w.findAll('.van-list .row').map((r) => r.text())).toEqual(['a', 'b'])
     await pullDown(w)
     expect(list.pullDown).toHaveBeenCalledTimes(offered ? 1 : 0)
@@ -96,8 +99,7 @@ describe('the paged list view', () => {
     const w = mount(Host)
     expect(w.find('.van-pull-refresh').exists()).toBe(false)
     refresh.value = true
-    await nextTick()
-    expect(w.find('.van-pull-refresh .van-list .row').text()).toBe('a')
+    await vi.waitFor(() => expect(w.find('.van-pull-refresh .van-list .row').text()).toBe('a'))
     w.unmount()
   })
 })

@@ -5,7 +5,7 @@ import { openRoute, type RouteName } from './router'
 import { useRouter } from 'vue-router'
 import { $api, apiPath, logFailure, retOf, trimText, type ApiReply } from './api'
 import { toast } from './feedback'
-import { phoneRefusal } from './session'
+import { phoneRefusal } from './phone'
 import { useSmsCode, type CodeKind } from './countdown'
 import { NETWORK_FAILURE, useSubmit } from './submit'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { digitsOnly, isPhone, phoneRefusal } from './session'
+import { digitsOnly, isPhone, phoneRefusal } from './phone'
 
 describe('the phone rule', () => {
   it.each([

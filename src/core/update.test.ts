@@ -18,7 +18,9 @@ vi.mock('./feedback', () => ({ toast: vi.fn(), closeLoading: vi.fn(), openLoadin
 
 import { $api } from './api'
 import { getAppVersionNumber } from '@/platform/appInfo'
-import { homeOffers, PACKAGE_FILE, progressPercent, settingsOffers, useAppUpdate, VERSION_PATH, versionNumber } from './update'
+import { homeOffers, useAppUpdate, VERSION_PATH } from './update'
+import { settingsOffers, useSettingsUpdate, versionNumber } from './updateCheck'
+import { PACKAGE_FILE, progressPercent } from './updateDownload'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const router = { push: vi.fn() } as unknown as Router
@@ -120,7 +122,7 @@ describe('the settings check', () => {
   it('does nothing off Android', () => {
     platform.name = 'iOS'
     const post = serverSays({ ret: 1, info: { url: 'u', versionCode: 999 } })
-    const u = useAppUpdate(router, getAppVersionNumber)
+    const u = useSettingsUpdate(router, getAppVersionNumber)
     u.checkUpdate()
     expect(post).not.toHaveBeenCalled()
     expect(u.state.updateShow).toBe(false)
@@ -136,7 +138,7 @@ describe('the settings check', () => {
     vi.spyOn($api, 'post').mockImplementation((_b, _p, _d, ok) => {
       answer = () => ok?.({ status: 200, headers: new Headers(), data: { ret: 1, info: { url: 'https://x/a.apk', versionCode: code } }, text: '' } as never)
     })
-    const u = useAppUpdate(router, getAppVersionNumber)
+    const u = useSettingsUpdate(router, getAppVersionNumber)
     u.checkUpdate()
     await vi.waitFor(() => expect(answer).toBeDefined())
     await flush()
@@ -148,7 +150,7 @@ describe('the settings check', () => {
   it('has no further effect when the version answer comes before the installed version', async () => {
     platform.version = new Promise(() => {})
     serverSays({ ret: 1, info: { url: 'https://x/a.apk', versionCode: 999 } })
-    const u = useAppUpdate(router, getAppVersionNumber)
+    const u = useSettingsUpdate(router, getAppVersionNumber)
     u.checkUpdate()
     await vi.waitFor(() => expect(u.state.apk).toBe('https://x/a.apk'))
     expect(u.state).toMatchObject({ updateShow: false, apk: 'https://x/a.apk' })

@@ -1,18 +1,16 @@
-// The app update: the version decision, and the download of the newer
-// package with its progress, handed to the system installer. Each screen
-// that offers the update keeps its own dialog state.
+// The app update: the home check, and the download of the newer package
+// (updateDownload.ts, loaded when one starts). Each screen that offers the
+// update keeps its own dialog state; the settings screen's own check is in
+// updateCheck.ts, which comes with that screen.
 import { defineAsyncComponent, reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { $api, logFailure, retOf } from './api'
 import { checkSignIn, signOut } from './session'
-import { platformName } from '@/platform/device'
 import { alertBox } from '@/platform/alert'
 
 /** This build: version 1.1.8, build number 118. */
 export const BUILD_NUMBER = 118
 export const VERSION_TEXT = '1.1.8'
-/** The name the package is saved under. */
-export const PACKAGE_FILE = 'vesk482.apk'
 export const VERSION_PATH = '/admin/version_pro/no_token/1'
 
 /** The dialog, loaded only once a screen has an update to offer. */
@@ -23,25 +21,9 @@ export interface VersionRecord {
   versionCode?: number | string
 }
 
-/** An installed version text as a number: the dots dropped, so 1.2.10 gives 1210. */
-export function versionNumber(text: string): number {
-  return Number(String(text).replace(/\./g, ''))
-}
-
 /** The home check offers any build above this one's number; a code sent as text counts the same. */
 export function homeOffers(versionCode: unknown): boolean {
   return Number(versionCode) > BUILD_NUMBER
-}
-
-/** The settings check compares with the installed version's number. */
-export function settingsOffers(installed: number, versionCode: unknown): boolean {
-  return installed < Number(versionCode)
-}
-
-/** Whole per cent of a download, truncated; null while the total is unknown. */
-export function progressPercent(loaded: number, total: number | null | undefined): number | null {
-  if (typeof total !== 'number' || !(total > 0) || !Number.isFinite(loaded)) return null
-  return Math.min(100, Math.max(0, Math.floor((loaded / total) * 100)))
 }
 
 export interface UpdateState {
@@ -55,12 +37,7 @@ export interface UpdateState {
   apk: string
 }
 
-/**
- * `installedVersion` (the version text of the installed app) is needed by
- * the settings check only; the screen that offers it passes it, which keeps
- * the device's app-info layer out of the other screens.
- */
-export function useAppUpdate(router: Router, installedVersion?: () => Promise<string>) {
+export function useAppUpdate(router: Router) {
   const state = reactive<UpdateState>({ updateShow: false, barWidth: 0, isdownload: false, apk: '' })
 
   function askVersion(ok: (ret: number | undefined, info: VersionRecord | undefined) => void): void {
@@ -80,16 +57,6 @@ export function useAppUpdate(router: Router, installedVersion?: () => Promise<st
     })
   }
 
-  /** The settings check, on Android only; loaded when the settings ask. */
-  function checkUpdate(): void {
-    if (platformName() !== 'Android' || !installedVersion) return
-    const installed = installedVersion
-    import('./updateDownload').then(
-      ({ checkInstalled }) => checkInstalled(state, installed, askVersion),
-      (e: unknown) => console.error(e),
-    )
-  }
-
   function download(): void {
     state.isdownload = true
     // the download and its installer hand-off are loaded only when one starts
@@ -106,5 +73,5 @@ export function useAppUpdate(router: Router, installedVersion?: () => Promise<st
     state.updateShow = false
   }
 
-  return { state, update, checkUpdate, download, close }
+  return { state, askVersion, update, download, close }
 }

@@ -1,11 +1,20 @@
-// The settings' version check, and the newer package's download with its
-// progress handed to the system installer (see update.ts).
+// The newer package's download with its progress, handed to the system
+// installer (see update.ts).
 import { alertBox } from '@/platform/alert'
 import { platformName } from '@/platform/device'
-import { PACKAGE_FILE, progressPercent, settingsOffers, versionNumber, type UpdateState, type VersionRecord } from './update'
+import type { UpdateState } from './update'
+
+/** The name the package is saved under. */
+export const PACKAGE_FILE = 'vesk482.apk'
+
+/** Whole per cent of a download, truncated; null while the total is unknown. */
+export function progressPercent(loaded: number, total: number | null | undefined): number | null {
+  if (typeof total !== 'number' || !(total > 0) || !Number.isFinite(loaded)) return null
+  return Math.min(100, Math.max(0, Math.floor((loaded / total) * 100)))
+}
 
 export function downloadPackage(state: UpdateState): void {
-  const platform = platformName()
+    const platform = platformName()
   const failed = (): void => {
     alertBox('下载失败！')
     state.isdownload = false
@@ -31,25 +40,4 @@ export function downloadPackage(state: UpdateState): void {
       failed,
     )
   }, failed)
-}
-
-type AskVersion = (ok: (ret: number | undefined, info: VersionRecord | undefined) => void) => void
-
-/** Compares the installed version with the server's; the tap does nothing more when the installed version has not come yet. */
-export function checkInstalled(state: UpdateState, installedVersion: () => Promise<string>, askVersion: AskVersion): void {
-  let installed: number | null = null
-  // the version text is all the check needs
-  installedVersion().then(
-    (v) => {
-      installed = versionNumber(v)
-    },
-    (e: unknown) => console.error(e),
-  )
-  askVersion((ret, info) => {
-    if (ret !== 1) return
-    state.apk = info?.url ?? ''
-    if (installed === null) return
-    if (settingsOffers(installed, info?.versionCode)) state.updateShow = true
-    else alertBox('已是最新版本')
-  })
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { checkAndroidPermissions, installPermissionScript, PERMISSION_REFUSED } from './permissions'
+import { checkAndroidPermissions, PERMISSION_REFUSED } from './permissions'
+import { installPermissionScript } from './permissionScript'
 import { settle, useShell } from './testing'
 
 const ALL = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS']
@@ -155,8 +156,33 @@ describe('checkAndroidPermissions on Android', () => {
   })
 })
 
-it('installPermissionScript defines window.app with the check', () => {
-  const w = {} as Window
-  installPermissionScript(w)
-  expect(w.app.checkAndroidPermissions).toBe(checkAndroidPermissions)
+describe('the page-level object app', () => {
+  function pageApp(): PageApp {
+    const w = {} as Window
+    installPermissionScript(w)
+    return w.app
+  }
+
+  it('runs the step off Android before the call returns', () => {
+    useShell({ device: { platform: 'iOS' }, cordova: {} })
+    const order: string[] = []
+    pageApp().checkAndroidPermissions((...args: unknown[]) => order.push(`run(${args.length})`))
+    order.push('returned')
+    expect(order).toEqual(['run(0)', 'returned'])
+  })
+
+  it.each<[string, PluginSetup, boolean]>([
+    ['all three held', { held: ALL }, true],
+    ['one refused', { held: [ALL[0]] }, false],
+  ])('on Android hands the step to the check: %s', async (_name, setup, runs) => {
+    const fake = android(setup)
+    const run = vi.fn()
+    pageApp().checkAndroidPermissions(run)
+    expect(run).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(run.mock.calls.length + alert.mock.calls.length).toBe(1))
+    await settle()
+    expect(run.mock.calls).toEqual(runs ? [[]] : [])
+    expect(alert.mock.calls).toEqual(runs ? [] : [[PERMISSION_REFUSED]])
+    expect(fake.check).toHaveBeenCalledTimes(3)
+  })
 })

@@ -1,4 +1,5 @@
-// The page-level permission check the live screens call before going live.
+// The permission check the live screens call before going live (the
+// page-level object `app` that offers it is in permissionScript.ts).
 import { alertBox } from './alert'
 import { platformName } from './device'
 
@@ -71,9 +72,4 @@ function askPlugin(decide: (allowed: boolean) => void): void {
       () => answer(null),
     )
   })
-}
-
-/** Defines `window.app` with the permission check. */
-export function installPermissionScript(w: Window): void {
-  w.app = { checkAndroidPermissions }
 }
