@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { docArrIds, docArrText, doctorSearchPath, stars, toggled } from './doctors'
-import { doctorPath, requestRefusal, slotsText } from './requests'
+import { relPicOf } from './records'
+import { doctorPath, requestRefusal } from './requests'
 
 describe('the doctor search', () => {
   it.each([
@@ -51,6 +52,6 @@ describe('a customer request', () => {
     [['a', '', '', ''], '["a"]'],
     [['', '', '', ''], '[]'],
   ])('keeps the slots %j as %s', (slots, text) => {
-    expect(slotsText(slots)).toBe(text)
+    expect(relPicOf(slots)).toBe(text)
   })
 })

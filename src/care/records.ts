@@ -35,7 +35,7 @@ export function slotsOf(relPic: unknown): Slots {
 }
 
 /** The slots as stored: up to the last filled one, an empty slot before it as null. */
-export function relPicOf(slots: Slots): string {
+export function relPicOf(slots: ReadonlyArray<string | null | undefined>): string {
   let last = -1
   slots.forEach((s, i) => {
     if (s) last = i

@@ -35,14 +35,5 @@ export function requestRefusal(r: Pick<CustomerRequest, 'name' | 'tele' | 'deman
   return null
 }
 
-/** The slots as JSON text: empty places before the last filled one are null, nothing after it. */
-export function slotsText(slots: ReadonlyArray<string | null | undefined>): string {
-  let last = -1
-  slots.forEach((s, i) => {
-    if (s) last = i
-  })
-  return JSON.stringify(slots.slice(0, last + 1).map((s) => s || null))
-}
-
 export const requestListPath = (uid: string): string => apiPath`selecttype_view/patient_order/0?userid=${uid}`
 export const doctorPath = (id: string): string => apiPath`select_cid/doctor/${id}`

@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { $api } from '@/core/api'
-import { confirmBox } from '@/core/confirm'
+import { useConfirmFirst } from '@/core/confirm'
 import { useSubmit } from '@/core/submit'
 import { usePagedList, type PagedList } from '@/core/pagedList'
 import { leaveOnLapsedSignIn } from '@/core/reads'
@@ -34,15 +34,8 @@ export function useOrderTabs<Row>(router: Router, path: (tab: OrderTab) => strin
 /** "取消订单": the confirm box, then one delete at a time; `after` runs on ret 1, a refusal is said. */
 export function useCancel(table: 'doctor_order' | 'doctor_order_add' | 'doc_consultation', after: () => void): (id: string | number) => void {
   const guard = useSubmit()
-  let asking = false
-  return (id) => {
-    if (asking || guard.busy.value) return
-    asking = true
-    void confirmBox(CANCEL_ASK).then((yes) => {
-      asking = false
-      if (yes) guard.run((ok, fail) => $api.post('baseURLSchool', `updatedata/${table}/del`, { id }, ok, fail), { ok: after })
-    })
-  }
+  const confirmFirst = useConfirmFirst(guard)
+  return (id) => confirmFirst(CANCEL_ASK, () => guard.run((ok, fail) => $api.post('baseURLSchool', `updatedata/${table}/del`, { id }, ok, fail), { ok: after }))
 }
 
 export interface PaySheet {

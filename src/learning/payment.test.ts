@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { DONE, PAY_FAILED, pay, pay_wx, pay_zhifubao, useHeldOrder, wechatRequest, type HeldStep, type PayOrder, type PayWay } from './payment'
+import { createThroughGuard, DONE, PAY_FAILED, pay, pay_wx, pay_zhifubao, useHeldOrder, wechatRequest, type HeldStep, type PayOrder, type PayWay } from './payment'
+import type { Envelope, Fail, Ok } from '@/core/api'
+import { NETWORK_FAILURE, useSubmit } from '@/core/submit'
 import { NO_WALLET } from '@/platform/payment'
 import { settle, useShell } from '@/platform/testing'
 
@@ -238,5 +240,45 @@ describe('useHeldOrder', () => {
     s.creates[1](order('A2'))
     await settle()
     expect(s.paying).toHaveLength(1)
+  })
+
+  it('drops a held order of another amount on a press for a new amount', async () => {
+    const s = screen()
+    s.held.pressFor(10)
+    s.creates[0](order('A1'))
+    await settle()
+    s.held.pressFor(10)
+    expect(s.creates).toHaveLength(1)
+    s.held.pressFor(20)
+    expect(s.creates).toHaveLength(2)
+    expect(s.paying.map((o) => o.orderNum)).toEqual(['A1', 'A1'])
+  })
+})
+
+describe('createThroughGuard', () => {
+  type Outcome = { reply: Envelope } | 'fail'
+  it.each<[string, Outcome, HeldStep, unknown[]]>([
+    ['an accepted reply names the order', { reply: { ret: 1, ordernum: 'R9' } }, { orderNum: 'R9', amount: '5', subject: '充值' }, []],
+    ['an accepted reply without a number is no order', { reply: { ret: 1 } }, null, []],
+    ["a refusal shows the server's text", { reply: { ret: 0, info: '余额不足' } }, null, ['余额不足']],
+    ['a failed call says so', 'fail', null, [NETWORK_FAILURE]],
+  ])('%s', async (_name, outcome, step, shown) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { run } = useSubmit()
+    const send = (ok: Ok, fail: Fail): void => {
+      if (outcome === 'fail') fail({ error: new Error('x') })
+      else ok({ data: outcome.reply } as never)
+    }
+    await expect(createThroughGuard(run, send, { member: 'ordernum', amount: '5', subject: '充值' })).resolves.toEqual(step)
+    expect(toasts).toEqual(shown)
+  })
+
+  it('sends nothing while another call of the screen is out', async () => {
+    const { run } = useSubmit()
+    let sent = 0
+    run(() => undefined)
+    const step = createThroughGuard(run, () => sent++, { member: 'ordernum', amount: '5', subject: '充值' })
+    await expect(step).resolves.toBeNull()
+    expect(sent).toBe(0)
   })
 })

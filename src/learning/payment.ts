@@ -29,6 +29,7 @@
  *     pay: (order: PayOrder) => void,   // open the sheet, or pay by the radio
  *   })
  *   held.press()   // the screen's pay control
+ *   held.pressFor(amount) // the same, where another amount is another order
  *   held.paid()    // from the order's onPaid
  * Once an order number is held and not paid, press() pays that order again
  * (the sheet was cancelled, the wallet failed) and never creates another;
@@ -41,6 +42,7 @@ import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { $api, logFailure, type Envelope } from '@/core/api'
 import { toast } from '@/core/feedback'
 import { settings } from '@/core/settings'
+import { NETWORK_FAILURE, showRefusal, type Send, type Submit } from '@/core/submit'
 import { alipayPayment, wechatPayment, type WechatPayRequest } from '@/platform/payment'
 
 export type PayWay = '支付宝' | '微信'
@@ -207,5 +209,46 @@ export function useHeldOrder(steps: HeldOrderSteps) {
     )
   }
 
-  return { held, creating, done, press }
+  /** A press for `amount`: a held order of another amount is dropped first. */
+  function pressFor(amount: string | number): void {
+    if (held.value && held.value.amount !== amount) held.value = null
+    press()
+  }
+
+  return { held, creating, done, press, pressFor }
+}
+
+/** What names the order an accepted create reply brings. */
+export interface CreatedOrder {
+  /** the reply's member holding the order number */
+  member: string
+  amount: string | number
+  subject: string
+}
+
+/**
+ * A create call sent through the screen's guard, as useHeldOrder's
+ * `create`: the order the accepted reply names, else null. A refusal shows
+ * the server's text, a failure the network toast; a press while a call is
+ * out sends nothing; a reply after leaving settles nothing.
+ */
+export function createThroughGuard(run: Submit['run'], send: Send, created: CreatedOrder): Promise<HeldStep> {
+  return new Promise((resolve) => {
+    const sent = run(send, {
+      ok: (env) => {
+        const orderNum = env[created.member]
+        if (typeof orderNum === 'string' || typeof orderNum === 'number') resolve({ orderNum, amount: created.amount, subject: created.subject })
+        else resolve(null)
+      },
+      refused: (env) => {
+        showRefusal(env)
+        resolve(null)
+      },
+      failed: () => {
+        toast(NETWORK_FAILURE)
+        resolve(null)
+      },
+    })
+    if (!sent) resolve(null)
+  })
 }
