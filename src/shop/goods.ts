@@ -39,7 +39,7 @@ export interface CartLine {
   standard?: string
 }
 
-/** The hand-over of "立即购买": the chosen specification and count. */
+/** The hand-over of "立即购买": the chosen size, colour and count. */
 export interface SelectGoods {
   size: string
   color: string
@@ -63,7 +63,7 @@ export function deleteCartLine(cid: Id, ok: Ok, fail: Fail): void {
   $api.post('baseURLSchool', 'dataupdate/carts/del', { id: cid }, ok, fail)
 }
 
-/** "规格颜色：" size+color of a line's specification; nothing when it has none. */
+/** "规格颜色：" size+color of a line's standard; nothing when it has none. */
 export function specText(standard: unknown): string {
   if (typeof standard !== 'string' || !standard) return ''
   const s = jsonObject(standard)

@@ -37,7 +37,7 @@ export function handedLine(text: string): OrderLine[] {
   return v ? [v as OrderLine] : []
 }
 
-/** The goods form's line: the goods with the hand-over as its specification and its count. */
+/** The goods form's line: the goods with the hand-over as its size, colour and count. */
 export function goodsLine(goods: Goods, selectGoods: string | null): OrderLine {
   const num = countOf(jsonObject(selectGoods)?.num) ?? 1
   return { ...goods, standard: selectGoods ?? '', num }

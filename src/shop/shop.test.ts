@@ -107,7 +107,7 @@ describe('the cart selection', () => {
     ['', ''],
     [undefined, ''],
     ['not json', ''],
-  ])('specification %j reads %j', (standard, text) => expect(specText(standard)).toBe(text))
+  ])('standard %j reads %j', (standard, text) => expect(specText(standard)).toBe(text))
 })
 
 describe('delivery addresses', () => {
