@@ -4,8 +4,8 @@
 // a price, and a live room is opened only by an approved anchor.
 import type { EndpointRouter } from '../router.ts'
 import type { Db, Row } from '../db.ts'
+import { same, nowText } from '../rows.ts'
 
-const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
 const record = (v: unknown): Row => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {})
 const PRICE = /^[0-9]\d*(\.\d{1,2})?$/
 const empty = (v: unknown): boolean => v === undefined || v === null || v === ''
@@ -32,12 +32,6 @@ function priceRefusal(row: Row): string | null {
 
 function ownCourse(db: Db, id: unknown, me: string): Row | undefined {
   return db.find('course', (c) => same(c.id, id) && same(c.uid, me))
-}
-
-function now(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 function addVideo(db: Db, cid: unknown, video: Row, me: string): Row {
@@ -82,7 +76,7 @@ export default function register(r: EndpointRouter): void {
     const course = pick(record(body.data_course), COURSE_MEMBERS)
     const refusal = priceRefusal(course)
     if (refusal) return { ret: -1, info: refusal }
-    const row = ctx.db.insert('course', { ...course, uid: me, score: 0, time: now() })
+    const row = ctx.db.insert('course', { ...course, uid: me, score: 0, time: nowText() })
     const video = record(body.data_video)
     if (!empty(video.url)) addVideo(ctx.db, row.id, video, me)
     return { ret: 1, info: { cid: row.id } }
@@ -117,7 +111,7 @@ export default function register(r: EndpointRouter): void {
       const refusal = priceRefusal(course)
       if (refusal) return { ret: -1, info: refusal }
     }
-    const row = ctx.db.insert('course', { ...course, uid: me, score: 0, time: now() })
+    const row = ctx.db.insert('course', { ...course, uid: me, score: 0, time: nowText() })
     return { ret: 1, id: row.id }
   })
 
@@ -162,7 +156,7 @@ export default function register(r: EndpointRouter): void {
     const room = pick(body, ROOM_MEMBERS)
     const refusal = priceRefusal(room)
     if (refusal) return { ret: -1, info: refusal }
-    ctx.db.insert('live_room', { ...room, id: me, liu_name: 'live-' + me, status: 0, time: now() })
+    ctx.db.insert('live_room', { ...room, id: me, liu_name: 'live-' + me, status: 0, time: nowText() })
     return { ret: 1 }
   })
 
@@ -185,7 +179,7 @@ export default function register(r: EndpointRouter): void {
   r.post('updatedata/test_user/add', (ctx) => {
     const me = ctx.requireUser()
     const body = record(ctx.body)
-    const row = ctx.db.insert('test_user', { userid: me, typeid: body.typeid, user_answer: body.user_answer, answer: body.answer, time: now() })
+    const row = ctx.db.insert('test_user', { userid: me, typeid: body.typeid, user_answer: body.user_answer, answer: body.answer, time: nowText() })
     return { ret: 1, id: row.id }
   })
 }

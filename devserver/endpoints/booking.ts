@@ -8,8 +8,8 @@ import { dateFromToday } from '../db.ts'
 import { page, type SentPage } from '../generic.ts'
 import { fenToYuan, toFen } from '../payables.ts'
 import { shownTo } from '../access.ts'
+import { same, nowText, orderNumber } from '../rows.ts'
 
-const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
 
 // Centres the distances are measured from when a city is asked for.
 const CITY_CENTRES: Record<string, [number, number]> = {
@@ -143,18 +143,6 @@ function goodsFen(db: Db, lines: unknown, hours: number): number | null {
     sum += (g.checked === 'true' ? unit * hours : unit) * num
   }
   return sum
-}
-
-function now(): string {
-  const d = new Date()
-  const two = (n: number): string => String(n).padStart(2, '0')
-  return `${dateFromToday(0, d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
-let serial = 0
-function orderNumber(): string {
-  serial = (serial + 1) % 1000
-  return new Date().toISOString().replace(/\D/g, '').slice(0, 14) + String(serial).padStart(3, '0')
 }
 
 /** The refusal of a booking's hours, or null when they can be sold. */
@@ -300,7 +288,7 @@ export default function register(r: EndpointRouter): void {
       zhidao: yuan.per_price,
       clinicprice: yuan.clinicprice,
       jiuzhentimemoney: yuan.jiuzhentimemoney,
-      time: now(),
+      time: nowText(),
     })
     sellHours(ctx.db, bookingAt)
     ctx.db.tables.set('tools_carts', ctx.db.table('tools_carts').filter((c) => !(same(c.uid, me) && same(c.clinic_id, b.clinicid))))
@@ -328,8 +316,8 @@ export default function register(r: EndpointRouter): void {
       // nothing to pay: an add-on of free goods is settled at once
       status: goods === 0 ? 'pay' : 'unpay',
       total_price: fenToYuan(goods),
-      pay_time: goods === 0 ? now() : '',
-      time: now(),
+      pay_time: goods === 0 ? nowText() : '',
+      time: nowText(),
       gids: JSON.stringify(lines),
       doctorid: me,
       clinicid: String(order.clinicid),

@@ -10,8 +10,8 @@
 // do the same (the name search of the register carries no owner in its path).
 import type { Ctx, EndpointRouter } from '../router.ts'
 import type { Db, Row } from '../db.ts'
+import { same } from '../rows.ts'
 
-const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const blank = (v: unknown): boolean => text(v).trim() === ''
 

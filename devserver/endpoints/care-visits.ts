@@ -8,8 +8,8 @@
 import type { Ctx, EndpointRouter } from '../router.ts'
 import type { Db, Row } from '../db.ts'
 import { filterRows, page, type SentPage } from '../generic.ts'
+import { same, nowText } from '../rows.ts'
 
-const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
 const body = (ctx: Ctx): Record<string, unknown> => (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>
 const sent = (ctx: Ctx): SentPage => body(ctx) as SentPage
@@ -81,12 +81,6 @@ function withPatient(db: Db, a: Row): Row {
 function visitView(db: Db, v: Row): Row {
   const p = db.byId('patient', v.pid)
   return { ...v, pname: text(p?.name), sex: text(p?.sex), tele: text(p?.tele) }
-}
-
-function now(): string {
-  const d = new Date()
-  const two = (n: number): string => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 let requestSeq = 0
@@ -302,7 +296,7 @@ export default function register(r: EndpointRouter): void {
       demand: text(b.demand),
       img,
       docArr: ids.join(','),
-      time: now(),
+      time: nowText(),
       order_num: requestNumber(),
     })
     return { ret: 1, id: order.id, order_num: order.order_num }

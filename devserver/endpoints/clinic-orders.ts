@@ -5,8 +5,8 @@
 import type { EndpointRouter, Ctx } from '../router.ts'
 import { dateFromToday, type Db, type Row } from '../db.ts'
 import { filterRows, page, type SentPage } from '../generic.ts'
+import { same, nowText } from '../rows.ts'
 
-const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
 
 function parse(v: unknown): unknown {
@@ -209,7 +209,7 @@ export default function register(r: EndpointRouter): void {
       explanation1_index: [],
       reply: '',
       doctor_reply: '',
-      time: now(),
+      time: nowText(),
     })
     return { ret: 1, id: row.id }
   })
@@ -244,8 +244,3 @@ function answer(row: Row, member: string, value: unknown): { ret: number; info?:
   return { ret: 1 }
 }
 
-function now(): string {
-  const d = new Date()
-  const two = (n: number): string => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}

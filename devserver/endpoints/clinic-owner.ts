@@ -4,8 +4,8 @@
 // owner writing for their own clinic (the clinic id is the owner's user id).
 import type { Ctx, EndpointRouter } from '../router.ts'
 import type { Row } from '../db.ts'
+import { same } from '../rows.ts'
 
-const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 const NOT_OWNER = { ret: -1, info: '只有本诊室的管理者可以操作' }

@@ -2,12 +2,12 @@
 // their orders. A request is created, listed, read and cancelled only by its
 // doctor; its owner, number, state and time are set here, never taken from
 // the client. The real server must hold to the same rules.
-import type { EndpointRouter, Ctx } from '../router.ts'
-import { dateFromToday, type Db, type Row } from '../db.ts'
+import type { EndpointRouter } from '../router.ts'
+import type { Db, Row } from '../db.ts'
 import { filterRows, page, type SentPage } from '../generic.ts'
 import { registerPayable, tablePayable, toFen } from '../payables.ts'
+import { same, nowText, bodyOf, orderNumber } from '../rows.ts'
 
-const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
 
 /** The fewest and the most experts one request may ask. */
@@ -17,23 +17,6 @@ export const EXPERTS_MAX = 5
 const REWARD_MIN_FEN = 100
 
 registerPayable(tablePayable('doc_consultation', 'price', 'doctorid'))
-
-function body(ctx: Ctx): Record<string, unknown> {
-  const b = ctx.body
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-}
-
-function now(): string {
-  const d = new Date()
-  const two = (n: number): string => String(n).padStart(2, '0')
-  return `${dateFromToday(0, d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
-let serial = 0
-function orderNumber(): string {
-  serial = (serial + 1) % 1000
-  return 'HZ' + new Date().toISOString().replace(/\D/g, '').slice(0, 14) + String(serial).padStart(3, '0')
-}
 
 function jsonOf(v: unknown): unknown {
   if (typeof v !== 'string') return undefined
@@ -66,7 +49,7 @@ export default function register(r: EndpointRouter): void {
   // Experts are public to any signed-in user: name, description, introduction, rating.
   r.post('selecttype_view/expert/:mode', (ctx) => {
     ctx.requireUser()
-    return page(filterRows(ctx.db.table('expert'), ctx.query, ctx.params.mode === '1'), body(ctx) as SentPage)
+    return page(filterRows(ctx.db.table('expert'), ctx.query, ctx.params.mode === '1'), bodyOf(ctx) as SentPage)
   })
 
   r.get('select_cid/expert/:id', (ctx) => {
@@ -78,10 +61,10 @@ export default function register(r: EndpointRouter): void {
   // The request is the caller's, unpaid, numbered and timed here.
   r.post('update_doc_consultation/add', (ctx) => {
     const me = ctx.requireUser()
-    const b = body(ctx)
+    const b = bodyOf(ctx)
     const no = refusal(ctx.db, b)
     if (no) return { ret: -1, info: no }
-    const order_num = orderNumber()
+    const order_num = orderNumber('HZ')
     ctx.db.insert('doc_consultation', {
       doctorid: me,
       doctorname: text(b.doctorname),
@@ -92,7 +75,7 @@ export default function register(r: EndpointRouter): void {
       expertArr: JSON.stringify((jsonOf(b.expertArr) as unknown[]).map(String)),
       order_num,
       status: 'unpay',
-      time: now(),
+      time: nowText(),
     })
     return { ret: 1, order_num }
   })
@@ -101,7 +84,7 @@ export default function register(r: EndpointRouter): void {
   r.post('selecttype_view/doc_consultation/:mode', (ctx) => {
     const me = ctx.requireUser()
     const own = ctx.db.table('doc_consultation').filter(mine(me))
-    const sent = { sidx: 'time', sord: 'desc', ...(body(ctx) as SentPage) }
+    const sent = { sidx: 'time', sord: 'desc', ...(bodyOf(ctx) as SentPage) }
     return page(filterRows(own, { ...ctx.query, doctorid: me }, ctx.params.mode === '1'), sent)
   })
 
@@ -115,7 +98,7 @@ export default function register(r: EndpointRouter): void {
   r.post('updatedata/doc_consultation/del', (ctx) => {
     const me = ctx.requireUser()
     const t = ctx.db.table('doc_consultation')
-    const at = t.findIndex((c) => same(c.id, body(ctx).id) && mine(me)(c) && c.status === 'unpay')
+    const at = t.findIndex((c) => same(c.id, bodyOf(ctx).id) && mine(me)(c) && c.status === 'unpay')
     if (at === -1) return { ret: 0, info: '没有该订单' }
     t.splice(at, 1)
     return { ret: 1 }

@@ -2,8 +2,8 @@
 // a user may read and mark only for themselves.
 import type { EndpointRouter } from '../router.ts'
 import { filterRows, page, type SentPage } from '../generic.ts'
+import { same } from '../rows.ts'
 
-const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
 
 export default function register(r: EndpointRouter): void {
   // Answered to anyone, signed in or not, with the package address as stored.

@@ -4,8 +4,8 @@
 import type { EndpointRouter } from '../router.ts'
 import { filterRows, page, type SentPage } from '../generic.ts'
 import type { Row } from '../db.ts'
+import { same } from '../rows.ts'
 
-const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
 
 const sentOf = (body: unknown): SentPage => (body && typeof body === 'object' ? (body as SentPage) : {})
 

@@ -3,8 +3,8 @@
 // review. A room and an application are keyed by their owner's user id.
 import type { EndpointRouter } from '../router.ts'
 import type { Db, Row } from '../db.ts'
+import { same } from '../rows.ts'
 
-const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
 
 function roomFor(room: Row, viewer: string | null): Row {
   if (same(room.id, viewer)) return { ...room }

@@ -3,14 +3,14 @@
 // changed only by its owner; what an order costs is computed here from the
 // goods, never taken from the client. The real server must hold to the same.
 import { randomInt } from 'node:crypto'
-import type { EndpointRouter, Ctx } from '../router.ts'
+import type { EndpointRouter } from '../router.ts'
 import type { Db, Row } from '../db.ts'
 import { page, type SentPage } from '../generic.ts'
 import { fenToYuan, registerPayable, tablePayable, toFen } from '../payables.ts'
+import { same, bodyOf } from '../rows.ts'
 
 registerPayable(tablePayable('order', 'cash_fee', 'uid'))
 
-const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 function parse(v: unknown): unknown {
@@ -20,11 +20,6 @@ function parse(v: unknown): unknown {
   } catch {
     return undefined
   }
-}
-
-function body(ctx: Ctx): Record<string, unknown> {
-  const b: unknown = ctx.body
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
 }
 
 function two(n: number): string {
@@ -144,7 +139,7 @@ export default function register(r: EndpointRouter): void {
         .table('goods')
         .filter((g) => isShopGoods(g) && (ctx.query.customer_type === undefined || same(g.customer_type, ctx.query.customer_type)))
         .map((g) => ({ id: g.id, name: g.name, img_url: g.img_url, cost_price: g.cost_price, price: g.price, remain_time: remainTime(g.end_time, now) }))
-      const sent = body(ctx) as SentPage
+      const sent = bodyOf(ctx) as SentPage
       return page(rows, { page: sent.page, rows: sent.rows })
     },
     { open: true },
@@ -165,13 +160,13 @@ export default function register(r: EndpointRouter): void {
   r.post('selecttype_view/view_goods_cart/:mode', (ctx) => {
     const me = ctx.requireUser()
     const rows = same(ctx.query.uid, me) ? cartView(ctx.db, me) : []
-    return page(rows, body(ctx) as SentPage)
+    return page(rows, bodyOf(ctx) as SentPage)
   })
 
   r.post('dataupdate/carts/del', (ctx) => {
     const me = ctx.requireUser()
     const t = ctx.db.table('carts')
-    const at = t.findIndex((c) => same(c.id, body(ctx).id) && same(c.uid, me))
+    const at = t.findIndex((c) => same(c.id, bodyOf(ctx).id) && same(c.uid, me))
     if (at === -1) return { ret: 0, info: '购物车中没有该商品' }
     t.splice(at, 1)
     return { ret: 1 }
@@ -181,7 +176,7 @@ export default function register(r: EndpointRouter): void {
   // as this server knows them; a client total that differs is refused.
   r.post('update_order/add', (ctx) => {
     const me = ctx.requireUser()
-    const b = body(ctx)
+    const b = bodyOf(ctx)
     const address = addressOf(b.address)
     if (typeof address === 'string') return { ret: -1, info: address }
     const now = Date.now()
@@ -218,7 +213,7 @@ export default function register(r: EndpointRouter): void {
           .filter((o) => same(o.uid, me) && (!status || same(o.status, status)))
           .sort((a, b) => text(b.time).localeCompare(text(a.time)))
       : []
-    const sent = body(ctx) as SentPage
+    const sent = bodyOf(ctx) as SentPage
     return page(rows, { page: sent.page, rows: sent.rows })
   })
 
@@ -231,7 +226,7 @@ export default function register(r: EndpointRouter): void {
 
   r.post('dataupdate/user_relative/add', (ctx) => {
     const me = ctx.requireUser()
-    const b = body(ctx)
+    const b = bodyOf(ctx)
     const type = text(b.type)
     if (!type) return { ret: -1, info: '类型不能为空' }
     if (type === 'address') {

@@ -2,11 +2,11 @@
 // is the token's, the balance is the one held here: what the client sends as
 // `user_id` or `user_money` is never trusted, and a withdrawal above the
 // balance is refused. The real server must do the same.
-import type { EndpointRouter, Ctx } from '../router.ts'
-import { dateFromToday, type Row } from '../db.ts'
+import type { EndpointRouter } from '../router.ts'
+import type { Row } from '../db.ts'
 import { fenToYuan, registerPayable, toFen } from '../payables.ts'
+import { same, nowText, bodyOf, orderNumber } from '../rows.ts'
 
-const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
 
 // a top-up order is paid for exactly what it asked
@@ -14,23 +14,6 @@ registerPayable((db, orderNum) => {
   const row = db.find('recharge', (o) => same(o.ordernum, orderNum))
   return row ? { amount: row.amount, owner: row.user_id } : undefined
 })
-
-function body(ctx: Ctx): Record<string, unknown> {
-  const b = ctx.body
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-}
-
-function now(): string {
-  const d = new Date()
-  const two = (n: number): string => String(n).padStart(2, '0')
-  return `${dateFromToday(0, d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
-let serial = 0
-function number(prefix: string): string {
-  serial = (serial + 1) % 1000
-  return prefix + new Date().toISOString().replace(/\D/g, '').slice(0, 14) + String(serial).padStart(3, '0')
-}
 
 /** A positive amount of yuan with at most two decimals, in fen; null otherwise. */
 function positiveFen(v: unknown): number | null {
@@ -57,16 +40,16 @@ export default function register(r: EndpointRouter): void {
 
   r.post('ali_recharge', (ctx) => {
     const me = ctx.requireUser()
-    const fen = positiveFen(body(ctx).amount)
+    const fen = positiveFen(bodyOf(ctx).amount)
     if (fen === null) return { ret: -1, info: '充值金额有误' }
-    const ordernum = number('CZ')
-    ctx.db.insert('recharge', { user_id: me, amount: fenToYuan(fen), ordernum, status: 'unpay', time: now() })
+    const ordernum = orderNumber('CZ')
+    ctx.db.insert('recharge', { user_id: me, amount: fenToYuan(fen), ordernum, status: 'unpay', time: nowText() })
     return { ret: 1, ordernum }
   })
 
   r.post('ali_tixian', (ctx) => {
     const me = ctx.requireUser()
-    const b = body(ctx)
+    const b = bodyOf(ctx)
     const user = ctx.db.byId('user', me)
     if (!user) return { ret: -1, info: 'fail' }
     const fen = positiveFen(b.amount)
@@ -77,7 +60,7 @@ export default function register(r: EndpointRouter): void {
     if (fen > balance) return { ret: -1, errmsg: '可提现金额不足' }
     const left = balance - fen
     user.money = (left / 100).toFixed(2)
-    ctx.db.insert('withdrawal', { user_id: me, payee_account: account, amount: fenToYuan(fen), time: now() })
+    ctx.db.insert('withdrawal', { user_id: me, payee_account: account, amount: fenToYuan(fen), time: nowText() })
     return { ret: 1, money: user.money }
   })
 }
