@@ -87,6 +87,18 @@ test.describe('practice hub and patient register', () => {
       await expect(page.getByText('上拉加载下一页')).toHaveCount(pullText)
     })
   }
+
+  test('the keyboard\'s Enter searches as the button does', async ({ page, server }) => {
+    await server.signIn(page, DOCTOR, 'doctor')
+    await page.goto('#/allpatient?user=doctor')
+    await expect(page.getByTestId('patient-row').first()).toBeVisible()
+    await page.getByPlaceholder('搜索患者').fill('王')
+    await page.getByPlaceholder('搜索患者').press('Enter')
+    await expect(page.getByTestId('patient-row')).toHaveCount(1)
+    await expect(page.getByTestId('patient-row')).toContainText('王小明')
+    const searches = await server.log('selecttype_view/patient/1')
+    expect(searches.map((r) => r.query.name)).toEqual(['王'])
+  })
 })
 
 test.describe('medical records', () => {
