@@ -73,6 +73,32 @@ test.describe('practice hub and patient register', () => {
     await expect.poll(() => hashRoute(page)).toEqual({ path: '/medical_records1', query: { pid: '1007' } })
     expect(await page.evaluate(() => localStorage.getItem('pid'))).toBe('"1007"')
   })
+
+  for (const [count, pullText] of [
+    [5, 0],
+    [12, 1],
+  ]) {
+    test(`the chooser with ${count} patients ${pullText ? 'offers' : 'no longer offers'} a next page`, async ({ page, server }) => {
+      const rows = Array.from({ length: count }, (_, i) => ({ id: 3000 + i, userid: DOCTOR, name: `患者${i + 1}`, sex: '男', tele: '', age: '30' }))
+      await server.seed({ patient: rows })
+      await server.signIn(page, DOCTOR, 'doctor')
+      await page.goto('#/selectpatient?from=addReturnVisit&status=add')
+      await expect(page.getByTestId('patient-row')).toHaveCount(Math.min(count, 10))
+      await expect(page.getByText('上拉加载下一页')).toHaveCount(pullText)
+    })
+  }
+
+  test('the keyboard\'s Enter searches as the button does', async ({ page, server }) => {
+    await server.signIn(page, DOCTOR, 'doctor')
+    await page.goto('#/allpatient?user=doctor')
+    await expect(page.getByTestId('patient-row').first()).toBeVisible()
+    await page.getByPlaceholder('搜索患者').fill('王')
+    await page.getByPlaceholder('搜索患者').press('Enter')
+    await expect(page.getByTestId('patient-row')).toHaveCount(1)
+    await expect(page.getByTestId('patient-row')).toContainText('王小明')
+    const searches = await server.log('selecttype_view/patient/1')
+    expect(searches.map((r) => r.query.name)).toEqual(['王'])
+  })
 })
 
 test.describe('medical records', () => {
