@@ -94,7 +94,12 @@ test.describe('consultation orders', () => {
     await expect(page.getByTestId('finding-quchi')).toHaveText('龋齿:["36","37","46"]')
     await expect(page.getByTestId('finding-yazhou')).toHaveText('牙周病:[]')
     await expect(page.getByTestId('finding-zhangkou')).toHaveText('张口度2指')
-    await expect(page.getByTestId('detail-pictures').locator('img')).toHaveCount(16)
+    // sixteen slots; the seven filled ones are pictures that load, the rest blank squares
+    await expect(page.getByTestId('detail-pictures').locator('.consult-detail__picture')).toHaveCount(16)
+    const pictures = page.getByTestId('detail-pictures').locator('img')
+    await expect(pictures).toHaveCount(7)
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBe(7)
+    await expect(page.getByTestId('detail-picture-empty')).toHaveCount(9)
     await expect(page.getByTestId('detail-expert')).toHaveCount(4)
     await expect(page.getByTestId('detail-expert').first()).toHaveText(/^[^:]+:.+/)
 

@@ -45,6 +45,9 @@ async function toExperts(page: Page): Promise<void> {
   await fillFindings(page)
   await page.getByTestId('next').click()
   await expect.poll(() => hashRoute(page).path).toBe('/expertList')
+  // opened from the foot of the form, the list starts at its top
+  await expect(page.getByRole('checkbox', { name: /^选择/ })).toHaveCount(10)
+  expect(await page.evaluate(() => window.scrollY)).toBe(0)
 }
 
 async function tickExperts(page: Page, names: string[]): Promise<void> {

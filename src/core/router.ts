@@ -42,7 +42,13 @@ export const routes: RouteRecordRaw[] = [
 ]
 
 export function createAppRouter(): Router {
-  const router = createRouter({ history: createWebHashHistory(), routes })
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes,
+    // A screen opened from the foot of a long one starts at its top; back and
+    // forward return to where the user was.
+    scrollBehavior: (to, from, saved) => saved ?? (to.name !== from.name ? { top: 0 } : false),
+  })
   router.onError((error) => {
     // The screen could not be loaded: the one shown stays, the next visit tries again.
     console.error('screen load failed', error)
