@@ -88,7 +88,7 @@ test('an existing room is edited as read, prices are checked before anything is 
   expect(edit.body).toMatchObject({ id: '13800000001', charge: '007', liu_name: 'key-1', live_starttime: '2019-02-03 08:00' })
 })
 
-test('a user who is no approved anchor is refused a room by the server and stays on the form', async ({ page, server }) => {
+test('a user who is no approved anchor is refused a room by the server, is told so and stays on the form', async ({ page, server }) => {
   await server.seed({ live_room: [] })
   await server.signIn(page, '13800000004', 'doctor')
   await page.goto('#/createLiveCourse')
@@ -100,6 +100,7 @@ test('a user who is no approved anchor is refused a room by the server and stays
   await expect(page.getByTestId('start-time')).toContainText(`${year}-01-01 00:00`)
   await page.getByTestId('save').click()
   await expect.poll(async () => (await server.log('update_live_room/add')).length).toBe(1)
+  await expect(toast(page, '主播认证通过后才能创建房间')).toBeVisible()
   await page.waitForTimeout(500)
   await expect(page).toHaveURL(/#\/createLiveCourse$/)
   expect(await server.table('live_room')).toEqual([])

@@ -58,19 +58,6 @@ for (const how of ['html', 'bare', 500] as Broken[]) {
   })
 }
 
-test('a refused room is said: the user is no approved anchor', async ({ page, server }) => {
-  await server.seed({ live_room: [] })
-  await server.signIn(page, '13800000004', 'doctor')
-  await page.goto('#/createLiveCourse')
-  await expect(page.locator('.van-nav-bar__title')).toHaveText('创建房间')
-  await page.getByTestId('live-name').locator('input').fill('房间')
-  await page.getByTestId('content').locator('textarea').fill('介绍')
-  await page.getByTestId('start-time').click()
-  await page.getByRole('button', { name: '确定' }).click()
-  await page.getByTestId('save').click()
-  await expect(toast(page)).toHaveText('主播认证通过后才能创建房间')
-})
-
 test('a course price that is no amount is said and nothing is sent', async ({ page, server }) => {
   await server.signIn(page, '13800000001', 'doctor')
   await page.goto('#/addCourse')

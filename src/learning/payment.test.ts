@@ -269,8 +269,11 @@ describe('createThroughGuard', () => {
       if (outcome === 'fail') fail({ error: new Error('x') })
       else ok({ data: outcome.reply } as never)
     }
-    await expect(createThroughGuard(run, send, { member: 'ordernum', amount: '5', subject: '充值' })).resolves.toEqual(step)
+    let existed = 0
+    await expect(createThroughGuard(run, send, { member: 'ordernum', amount: '5', subject: '充值', exists: () => existed++ })).resolves.toEqual(step)
     expect(toasts).toEqual(shown)
+    // what follows an order (its cart lines removed) follows only an order that exists
+    expect(existed).toBe(step ? 1 : 0)
   })
 
   it('sends nothing while another call of the screen is out', async () => {

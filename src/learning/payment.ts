@@ -224,6 +224,8 @@ export interface CreatedOrder {
   member: string
   amount: string | number
   subject: string
+  /** What follows once the order exists, whatever becomes of its payment. */
+  exists?: () => void
 }
 
 /**
@@ -237,8 +239,9 @@ export function createThroughGuard(run: Submit['run'], send: Send, created: Crea
     const sent = run(send, {
       ok: (env) => {
         const orderNum = env[created.member]
-        if (typeof orderNum === 'string' || typeof orderNum === 'number') resolve({ orderNum, amount: created.amount, subject: created.subject })
-        else resolve(null)
+        if (typeof orderNum !== 'string' && typeof orderNum !== 'number') return resolve(null)
+        created.exists?.()
+        resolve({ orderNum, amount: created.amount, subject: created.subject })
       },
       refused: (env) => {
         showRefusal(env)
