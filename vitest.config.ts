@@ -11,5 +11,8 @@ export default defineConfig({
     environment: 'jsdom',
     server: { deps: { inline: ['vant'] } },
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // files and tests run in a new order each time (the seed is printed; --sequence.seed=N repeats an order),
+    // so no test leans on another's state
+    sequence: { shuffle: true },
   },
 })

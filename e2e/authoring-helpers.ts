@@ -1,6 +1,7 @@
 // Helpers of the authoring and quiz browser tests.
 import type { Locator, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
+import { settled } from './fixtures'
 
 export const toast = (page: Page, text: string): Locator => page.locator('.app-toast', { hasText: text }).last()
 
@@ -17,7 +18,7 @@ export async function turnWheels(page: Page, values: Array<string | null>): Prom
     if (v === null) continue
     const item = wheels(page).nth(i).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${v}$`) })
     await item.dispatchEvent('click')
-    await page.waitForTimeout(350)
+    await settled(page.getByTestId('date-time-picker'))
   }
 }
 
@@ -44,7 +45,7 @@ export async function swipeSideways(page: Page, dx: number): Promise<void> {
     }
     fire('touchend', x0 + dx)
   }, dx)
-  await page.waitForTimeout(400)
+  await settled(page.locator('.van-swipe__track'))
 }
 
 /** A course row of the demo doctor, with what the forms read. */

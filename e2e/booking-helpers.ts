@@ -1,7 +1,7 @@
 // Helpers for the booking road's browser tests: fake wallet plugins and the
 // steps from the clinic list to the order confirmation.
 import type { Page } from '@playwright/test'
-import { expect } from './fixtures'
+import { expect, settled } from './fixtures'
 import { dayText } from './owner-helpers'
 
 /** The day the tests book: today's plan repeats then, and none of its hours has begun. */
@@ -40,7 +40,7 @@ export async function pickOnWheel(page: Page, sheet: string, option?: string): P
   await expect(s).toBeVisible()
   if (option) {
     await s.locator('.van-picker-column__item', { hasText: option }).click()
-    await page.waitForTimeout(400)
+    await settled(s)
   }
   await s.getByRole('button', { name: '确定' }).click()
   await expect(s).toBeHidden()

@@ -1,7 +1,7 @@
 // Appointments and their booking hand-off, return visits, and the
 // customer's road from the doctor search to the own requests.
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, settled, test } from './fixtures'
 import { hashRoute } from './booking-helpers'
 
 const DOCTOR = '13800000001'
@@ -24,7 +24,7 @@ async function clockAt(page: Page, hour: number, minute: number): Promise<Date> 
 /** The value a picker column shows, read from its transform (the selected item's text). */
 async function wheelValue(page: Page, sheet: string, column: number): Promise<string> {
   const col = page.getByTestId(sheet).locator('.van-picker-column').nth(column)
-  await page.waitForTimeout(400)
+  await settled(col)
   return col.evaluate((el) => {
     const items = [...el.querySelectorAll('.van-picker-column__item')] as HTMLElement[]
     const frame = el.closest('.van-picker')!.querySelector('.van-picker__frame')!.getBoundingClientRect()

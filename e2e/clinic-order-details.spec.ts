@@ -1,13 +1,13 @@
 // Order detail, the used time of a paid order, and the add-on orders.
 import { test, expect } from './fixtures'
-import { DOC, OWNER, addOnOrder, chairOrder, fakeWallet, seedOrders, switchUser, toast, walletGot } from './afterbook-helpers'
+import { BOOKED_DAY, DOC, OWNER, addOnOrder, chairOrder, fakeWallet, seedOrders, switchUser, toast, walletGot } from './afterbook-helpers'
 
 const run = (id: string, order_num: string, start: string, end: string | null): Record<string, unknown> => ({
   id,
   order_num,
   chairid: '2001',
-  starttime: `2027-01-10 ${start}`,
-  endtime: end === null ? null : `2027-01-10 ${end}`,
+  starttime: `${BOOKED_DAY} ${start}`,
+  endtime: end === null ? null : `${BOOKED_DAY} ${end}`,
   ssid: 'T2001',
 })
 
@@ -21,7 +21,7 @@ test('a paid order leads to its used time, split by the hour and priced', async 
   const detail = page.locator('.order-details')
   for (const [label, value] of [
     ['预约时长:', '3个小时'],
-    ['就诊日期:', '2027-01-10'],
+    ['就诊日期:', BOOKED_DAY],
     ['诊室选择:', '1号椅'],
     ['就诊时段:', '9,10,11'],
     ['手术类型:', '洗牙'],
@@ -37,7 +37,7 @@ test('a paid order leads to its used time, split by the hour and priced', async 
 
   await page.getByTestId('used-time-bar').click()
   await expect(page.getByText('椅子编号:1号椅')).toBeVisible()
-  await expect(page.getByTestId('timing-run')).toHaveText(['2027-01-10 09:40:002027-01-10 11:15:00'])
+  await expect(page.getByTestId('timing-run')).toHaveText([`${BOOKED_DAY} 09:40:00${BOOKED_DAY} 11:15:00`])
   await expect(page.getByTestId('used-total')).toHaveText('共计价格:0元')
   await page.getByRole('button', { name: '查看所用时间' }).click()
   await expect(page.getByTestId('hour-row')).toHaveText(['9:00-10:00 20分钟', '10:00-11:00 60分钟', '11:00-12:00 15分钟'])

@@ -1,5 +1,5 @@
 // The clinic owner's chairs, a chair's hours of a day, and half-day applications.
-import { expect, test } from './fixtures'
+import { expect, settled, test } from './fixtures'
 import { dayText, OWNER, plan, route, toastText, users } from './owner-helpers'
 
 const chairs = [
@@ -245,7 +245,7 @@ test.describe('half-day applications', () => {
     await page.getByTestId(row).click()
     const wheel = page.getByTestId('wheel')
     await wheel.locator('.van-picker-column__item').filter({ hasText: new RegExp('^' + value + '$') }).click()
-    await page.waitForTimeout(350)
+    await settled(wheel)
     await wheel.getByText('确定').click()
     await expect(wheel).toBeHidden()
   }

@@ -1,5 +1,5 @@
 // Shared browser-test fixtures: the stand-in server's test API and sign-in.
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
 
 export interface LoggedRequest {
   method: string
@@ -70,3 +70,19 @@ export const test = base.extend<{ server: StandIn }>({
 })
 
 export { expect }
+
+/**
+ * Waits until the element's transitions and animations (its own and those inside it) have ended: a wheel
+ * that snaps to a tapped value, a carousel that slides on. Two frames first, so that a change just made
+ * has started its transition.
+ */
+export async function settled(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate(async (el) => {
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        return el.getAnimations({ subtree: true }).length
+      }),
+    )
+    .toBe(0)
+}

@@ -1,7 +1,7 @@
 // The shop road: group-buy tab, goods detail, cart, order confirmation and
 // payment, shop orders, delivery addresses.
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, settled, test } from './fixtures'
 import { fakeWallets, hashRoute, pickOnWheel, wallet } from './booking-helpers'
 
 const CUSTOMER = '13800000003'
@@ -408,7 +408,7 @@ test.describe('delivery addresses', () => {
     await expect(sheet.locator('.van-picker-column')).toHaveCount(3)
     for (const [i, name] of picks.entries()) {
       await sheet.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) }).click()
-      await page.waitForTimeout(500)
+      await settled(sheet)
     }
     await sheet.getByRole('button', { name: '确定' }).click()
     await expect(sheet).toBeHidden()

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { UploadHandlers } from './upload'
 
@@ -13,6 +13,10 @@ vi.mock('./upload', async (importOriginal) => ({
   },
 }))
 const { default: UploadForm } = await import('./UploadForm.vue')
+
+beforeEach(() => {
+  sent.length = 0
+})
 
 function choose(w: ReturnType<typeof mount>, name: string): void {
   const input = w.find('input[type=file]')
@@ -32,7 +36,6 @@ describe('the upload form', () => {
   })
 
   it('ends an upload when the screen is left', () => {
-    sent.length = 0
     const w = mount(UploadForm)
     choose(w, 'a.mp4')
     w.unmount()

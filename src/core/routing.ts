@@ -1,6 +1,6 @@
 // Turns a subsystem's route list into router records. A route's screen is
-// the file screens/<name>.vue of its subsystem; a route without one shows
-// the shared "not built yet" screen.
+// the file screens/<name>.vue of its subsystem (routing.test.ts holds every
+// route to one).
 import { defineComponent, h, type Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 
@@ -32,8 +32,6 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): P
     )
   })
 }
-
-const notBuilt = (): Promise<unknown> => import('./NotBuilt.vue')
 
 /**
  * A subsystem's screens: its glob itself, or a loader of it. A loader keeps
@@ -86,7 +84,8 @@ export function buildRoutes(specs: readonly RouteSpec[], source: ScreenSource, r
         ? Promise.resolve({ mod: ready[key], props: {} })
         : screens().then((all) => {
             const own = all[key]
-            return own ? own().then((mod) => ({ mod, props: {} })) : notBuilt().then((mod) => ({ mod, props: { routeName: spec.name } }))
+            if (!own) throw new Error(`route ${spec.name} has no screen ${key}`)
+            return own().then((mod) => ({ mod, props: {} }))
           })
     return {
       path: '/' + spec.name,

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
@@ -11,6 +11,11 @@ vi.mock('./payment', async (load) => ({
 }))
 const { default: PayWayRadios } = await import('./PayWayRadios.vue')
 const { default: PayWaySheet } = await import('./PayWaySheet.vue')
+
+beforeEach(() => {
+  paid.length = 0
+  answers.length = 0
+})
 
 describe('PayWayRadios', () => {
   it('starts on 支付宝 and reports a tap on 微信支付; the membership form offers only Alipay', async () => {
@@ -46,7 +51,6 @@ describe('PayWaySheet', () => {
 
 describe('PayWaySheet while a payment is out', () => {
   it('pays once per press until the plugin answers', async () => {
-    paid.length = 0
     const order = { orderNum: 'D2', amount: 1, subject: 'Vantorel' }
     const w = mount(PayWaySheet, { props: { show: true, order }, attachTo: document.body })
     await nextTick()
