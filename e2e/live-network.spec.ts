@@ -127,7 +127,8 @@ test('a line sent when the anchor is offline stays in the box', async ({ browser
   await v.page.goto(`#/liveInteractive?bcid=${OWNER}`)
   await v.page.getByRole('button', { name: '观看直播' }).click()
   await expect(v.page.getByText('主播不在线')).toBeVisible()
-  await v.page.locator('.van-toast').waitFor({ state: 'hidden', timeout: 4000 }).catch(() => {})
+  // the next line's refusal is told by a new toast: wait until this one is gone
+  await expect(v.page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 10_000 })
   await chat(v, '主播什么时候来')
   await expect(v.page.getByText('主播不在线')).toBeVisible()
   await expect(v.page.getByTestId('chat-input')).toHaveValue('主播什么时候来')

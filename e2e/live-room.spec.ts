@@ -173,7 +173,7 @@ test('the live-room certification form keeps digits only and checks the number w
     await page.getByTestId('auth-pass').locator('input').click()
     if (message) {
       await expect(page.getByText(message)).toBeVisible()
-      await page.locator('.van-toast').waitFor({ state: 'hidden', timeout: 4000 }).catch(() => {})
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 10_000 })
     } else {
       await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     }
