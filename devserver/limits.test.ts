@@ -204,6 +204,11 @@ describe('a live watcher without a sign-in', () => {
     join(second, 'v2')
     await until(() => feeders(second).length === 1)
     expect(feeders(second)).toEqual(['v1'])
+
+    // a viewer that signs out feeds no one any more
+    viewer.emit('renew-token', '')
+    await until(() => got(second, 'rejoin-broadcast').length === 1)
+    expect(got(viewer, 'scalable-media-broadcast-demo').at(-1)).toEqual([{ sender: 'v2', message: { type: 'left' } }])
   })
 
   it('is one of a bounded number per address; signed-in sockets are not counted', async () => {

@@ -3,6 +3,8 @@
 //
 // The SMS code is fixed for local use: DEV_SMS_CODE, default "123456". A code
 // is accepted only for a number and purpose it was sent to, and only once.
+// What one caller may try is bounded (below): sign-ins per account and per
+// address, wrong codes per number, codes sent per address.
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import type { Ctx, EndpointRouter } from '../router.ts'
