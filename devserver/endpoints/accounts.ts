@@ -166,14 +166,14 @@ type CodeCheck = 'ok' | 'wrong' | 'spent'
  * void until the window has passed.
  */
 function takeCode(ctx: Ctx, phone: string, kind: string, code: string): CodeCheck {
-  // no code was ever sent to a number that breaks the rule: nothing to count
-  if (!PHONE_RULE.test(phone)) return 'wrong'
   const tries = signInLimits.codeTries
   if (tries.recent(phone).length >= CODE_TRIES) return 'spent'
   const sent = ctx.db.table(SENT)
   const now = Date.now()
   const live = sent.find((r) => r.phone === phone && r.kind === kind && now - Number(r.time) < CODE_LIFE_MS && !r.used)
-  if (live && code === devSmsCode()) {
+  // with no code out there is nothing to guess, and nothing is counted (or kept)
+  if (!live) return 'wrong'
+  if (code === devSmsCode()) {
     live.used = true
     return 'ok'
   }
