@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto'
 import { Db } from './db.ts'
 import { EndpointRouter, RawReply, Refused, SignInExpired, safeDecode, type Ctx } from './router.ts'
 import { generic } from './generic.ts'
-import { parseMultipart } from './multipart.ts'
+import { parseMultipart, type Part } from './multipart.ts'
 import { registerViews } from './views.ts'
 import { fileUnder, sendBytes, serveBuilt } from './static.ts'
 import { reviewApplication } from './review.ts'
@@ -327,6 +327,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
     let body: unknown = undefined
     if (contentType.startsWith('multipart/form-data')) {
       const parts = parseMultipart(raw, contentType)
+      if (!parts) throw new BodyRefused(413, '上传内容的部分过多')
       body = { parts: parts.map((p) => ({ name: p.name, filename: p.filename, type: p.type, size: p.data.length })) }
       ;(req as IncomingMessage & { parts?: unknown }).parts = parts
     } else if (raw.length) body = parseJson(raw)
@@ -337,7 +338,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<{ server: S
 
     // the upload endpoint: no envelope, no token
     if (isUpload) {
-      const parts = ((req as IncomingMessage & { parts?: ReturnType<typeof parseMultipart> }).parts ?? []).filter(
+      const parts = ((req as IncomingMessage & { parts?: Part[] }).parts ?? []).filter(
         (p) => p.name === 'file' && p.filename !== undefined,
       )
       if (parts.length !== 1) return send(res, 200, { state: 400, result: '', result_origin: '' })

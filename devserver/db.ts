@@ -16,11 +16,18 @@ export function dateFromToday(days: number, now = new Date()): string {
 // ("$date" alone: today), also inside JSON text, so that demo data about the
 // coming days stays in the coming days.
 const DATE_MARK = /\$date([+-]\d+)?/g
+// "$key" alone stands for a random key made at each seeding, so that no key
+// of the demo data is written in its files.
+const KEY_MARK = '$key'
+
+/** A key nobody can guess: 32 hex digits. */
+export const randomKey = (): string => randomBytes(16).toString('hex')
 
 function withDates(row: Row): Row {
   const out: Row = { ...row }
   for (const [k, v] of Object.entries(out)) {
-    if (typeof v === 'string' && v.includes('$date')) out[k] = v.replace(DATE_MARK, (_m, n?: string) => dateFromToday(Number(n ?? 0)))
+    if (v === KEY_MARK) out[k] = randomKey()
+    else if (typeof v === 'string' && v.includes('$date')) out[k] = v.replace(DATE_MARK, (_m, n?: string) => dateFromToday(Number(n ?? 0)))
   }
   return out
 }

@@ -1,4 +1,7 @@
-// Just enough multipart/form-data parsing for the upload endpoint.
+// Just enough multipart/form-data parsing for the upload endpoint. The app
+// sends one file and a few fields, so a body of more parts is refused as a
+// whole as soon as the scan passes the limit, before any part beyond it is
+// looked at; parts are views into the body, never copies.
 export interface Part {
   name: string
   filename?: string
@@ -6,28 +9,45 @@ export interface Part {
   data: Buffer
 }
 
-export function parseMultipart(body: Buffer, contentType: string): Part[] {
-  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
+/** The most parts a body may carry. */
+export const MULTIPART_MAX_PARTS = 8
+/** The longest header block of one part. */
+const HEAD_MAX_BYTES = 4096
+/** A boundary is 1 to 70 characters long. */
+const BOUNDARY = /boundary=(?:"([^"]{1,70})"|([^;\s]{1,70}))(?:;|\s|$)/i
+
+const CRLF = Buffer.from('\r\n')
+const HEAD_END = Buffer.from('\r\n\r\n')
+
+/** The parts of `body`, or null when it carries more than `maxParts`. */
+export function parseMultipart(body: Buffer, contentType: string, maxParts = MULTIPART_MAX_PARTS): Part[] | null {
+  const m = BOUNDARY.exec(contentType)
   if (!m) return []
-  const boundary = Buffer.from('--' + (m[1] ?? m[2]).trim())
+  const dash = Buffer.from('--' + (m[1] ?? m[2]))
+  // every delimiter but a first one at the very start follows a line break
+  const delimiter = Buffer.concat([CRLF, dash])
   const parts: Part[] = []
-  let pos = body.indexOf(boundary)
-  while (pos !== -1) {
-    const start = pos + boundary.length
-    if (body.slice(start, start + 2).toString() === '--') break
-    const next = body.indexOf(boundary, start)
+  let seen = 0
+  let pos = body.subarray(0, dash.length).equals(dash) ? 0 : body.indexOf(delimiter)
+  if (pos === -1) return []
+  pos += pos === 0 ? dash.length : delimiter.length
+  for (;;) {
+    // the closing delimiter ends the body
+    if (body[pos] === 0x2d && body[pos + 1] === 0x2d) break
+    const next = body.indexOf(delimiter, pos)
     if (next === -1) break
-    const chunk = body.slice(start + 2, next - 2) // CRLF after the boundary, CRLF before the next
-    const headEnd = chunk.indexOf('\r\n\r\n')
-    if (headEnd !== -1) {
-      const head = chunk.slice(0, headEnd).toString('utf8')
-      const data = chunk.slice(headEnd + 4)
-      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? ''
-      const filename = /filename="([^"]*)"/i.exec(head)?.[1]
-      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim()
-      parts.push({ name, filename, type, data })
-    }
-    pos = next
+    if (++seen > maxParts) return null
+    const chunk = body.subarray(pos, next)
+    pos = next + delimiter.length
+    // the line break after the delimiter, then the headers up to an empty line
+    const start = chunk.subarray(0, 2).equals(CRLF) ? 2 : 0
+    const headEnd = chunk.subarray(0, HEAD_MAX_BYTES + 4).indexOf(HEAD_END, Math.max(0, start - 2))
+    if (headEnd === -1) continue
+    const head = chunk.subarray(start, headEnd).toString('utf8')
+    const name = /(?:^|[;\s])name="([^"]*)"/i.exec(head)?.[1] ?? ''
+    const filename = /(?:^|[;\s])filename="([^"]*)"/i.exec(head)?.[1]
+    const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim()
+    parts.push({ name, filename, type, data: chunk.subarray(headEnd + 4) })
   }
   return parts
 }

@@ -134,7 +134,9 @@ describe('ids and sign-in', () => {
     const host = await broadcasting()
     const out = await viewer('v-out')
     out.emit('can-relay-broadcast')
-    const late = await viewer('v-late')
+    // the host's one place is taken, and a tokenless viewer relays nothing: it waits
+    const late = await connected('v-late')
+    join(late, 'v-late')
     expect(await say(out, '13800000010', '我没登录')).toEqual({ ret: -1, info: '请先登录' })
     late.emit('renew-token', db.issueToken('13800000010'))
     expect(await say(late, '13800000003', '冒充')).toEqual({ ret: -1, info: '聊天不可为空' })

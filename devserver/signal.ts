@@ -9,6 +9,11 @@
 // keeps its place for a grace period: it takes it back with the seat key it
 // was given on joining. A goodbye (the client's own disconnect) ends its part
 // at once, and so does the end of the grace.
+//
+// A socket without a sign-in may watch, but it never relays, and it is fed
+// only where no signed-in viewer needs the place: a signed-in newcomer takes
+// the place of a tokenless one, which waits for the next free one. One
+// address holds a bounded number of tokenless sockets.
 import { Server as IoServer, type Socket } from 'socket.io'
 import { randomBytes } from 'node:crypto'
 import type { Server } from 'node:http'
@@ -16,6 +21,8 @@ import type { Db } from './db.ts'
 
 export const LIVE_CHANNEL = 'scalable-media-broadcast-demo'
 const RELAY_LIMIT = 1
+/** Sockets without a sign-in that one address may hold at once. */
+export const TOKENLESS_PER_ADDRESS = 50
 /** How long a side that lost its connection keeps its place. */
 export const GRACE_MS = 30_000
 
@@ -88,9 +95,38 @@ export function attachSignal(http: Server, db: Db, opts: SignalOptions = {}): Si
     const m = broadcastOf(s)?.members.get(userOf(s))
     return m && m.socket === s ? m : undefined
   }
-  // who signed in on this connection (the token of the handshake or of a later renewal), or null
-  const signedIn = (s: Socket): string | null => (typeof s.data.user === 'string' ? s.data.user : null)
+  // who signed in on this connection (the token of the handshake or of a later renewal), or null;
+  // asked anew each time, so that an expired or ended sign-in ends here too
   const tokenUser = (t: unknown): string | null => (typeof t === 'string' && t ? db.userOf(t) : null)
+  const signedIn = (s: Socket): string | null => tokenUser(s.data.token)
+
+  // the tokenless sockets of each address
+  const tokenless = new Map<string, Set<Socket>>()
+  const addressOf = (s: Socket): string => s.handshake.address
+  /** Notes whether `s` is signed in; false when it is tokenless and its address holds too many already. */
+  function noteSignIn(s: Socket): boolean {
+    const address = addressOf(s)
+    const held = tokenless.get(address) ?? new Set<Socket>()
+    if (signedIn(s)) held.delete(s)
+    else if (!held.has(s)) {
+      if (held.size >= TOKENLESS_PER_ADDRESS) return false
+      held.add(s)
+    }
+    if (held.size) tokenless.set(address, held)
+    else tokenless.delete(address)
+    return true
+  }
+  function forget(s: Socket): void {
+    const held = tokenless.get(addressOf(s))
+    if (!held?.delete(s)) return
+    if (!held.size) tokenless.delete(addressOf(s))
+  }
+
+  // the socket's sign-in is read before the connection is taken, so that a refused one costs nothing further
+  io.use((s, next) => {
+    s.data.token = (s.handshake.auth as { token?: unknown } | undefined)?.token
+    next(noteSignIn(s) ? undefined : new Error('too many connections'))
+  })
 
   /** An id that names a user is that user's alone: only a socket signed in as them may take it. */
   function mayUse(s: Socket, userid: string): boolean {
@@ -126,12 +162,37 @@ export function attachSignal(http: Server, db: Db, opts: SignalOptions = {}): Si
     return seen
   }
 
-  /** Finds the member's feeder: the earliest that holds the stream, is connected, has room and is not fed by it. */
+  /** Whether `x` may feed others now: the host, or a signed-in viewer that holds the stream. */
+  const relays = (b: Broadcast, x: Member): boolean => x.canRelay && !x.away && (x.userid === b.initiator || !!signedIn(x.socket))
+
+  /** The link from `up` to its receiver `m` ends: both sides are told, and `m` asks anew. */
+  function unlink(b: Broadcast, up: Member, m: Member): void {
+    up.receivers = up.receivers.filter((r) => r !== m.userid)
+    m.upstream = null
+    up.socket.emit(LIVE_CHANNEL, { sender: m.userid, message: { type: 'left' } })
+    m.socket.emit(LIVE_CHANNEL, { sender: up.userid, message: { type: 'left' } })
+    m.socket.emit('rejoin-broadcast', b.id)
+  }
+
+  /**
+   * Finds the member's feeder: the earliest that holds the stream, is
+   * connected, has room and is not fed by it; for a signed-in member, failing
+   * that, one whose place is held by a tokenless watcher, who waits instead.
+   */
   function place(b: Broadcast, m: Member): void {
     const mine = below(b, m.userid)
-    const relay = [...b.members.values()].find(
-      (x) => x !== m && !x.away && x.canRelay && x.receivers.length < RELAY_LIMIT && !mine.has(x.userid),
-    )
+    const candidates = [...b.members.values()].filter((x) => x !== m && relays(b, x) && !mine.has(x.userid))
+    let relay = candidates.find((x) => x.receivers.length < RELAY_LIMIT)
+    if (!relay && signedIn(m.socket)) {
+      for (const x of candidates) {
+        const guest = x.receivers.map((r) => b.members.get(r)).find((r) => r && !signedIn(r.socket))
+        if (!guest) continue
+        // it asks anew, and waits for a free place
+        unlink(b, x, guest)
+        relay = x
+        break
+      }
+    }
     if (!relay) {
       if (!b.waiting.includes(m.userid)) b.waiting.push(m.userid)
       return
@@ -142,8 +203,13 @@ export function attachSignal(http: Server, db: Db, opts: SignalOptions = {}): Si
     m.socket.emit('join-broadcaster', { broadcastId: b.id, userid: relay.userid, typeOfStreams: b.types })
   }
 
+  /** Places the waiting members, the signed-in ones first. */
   function placeWaiting(b: Broadcast): void {
-    for (const w of [...b.waiting]) {
+    const later = (w: string): number => {
+      const m = b.members.get(w)
+      return m && signedIn(m.socket) ? 0 : 1
+    }
+    for (const w of [...b.waiting].sort((x, y) => later(x) - later(y))) {
       const m = b.members.get(w)
       if (m && !m.away) place(b, m)
       else if (!m) b.waiting = b.waiting.filter((x) => x !== w)
@@ -243,13 +309,24 @@ export function attachSignal(http: Server, db: Db, opts: SignalOptions = {}): Si
   }
 
   io.on('connection', (s) => {
-    s.data.user = tokenUser((s.handshake.auth as { token?: unknown } | undefined)?.token)
     const q = s.handshake.query.userid
     if (typeof q === 'string') claim(s, q)
 
-    // a sign-in or sign-out during the run
+    // a sign-in or sign-out during the run; a signed-out viewer feeds no one any more
     s.on('renew-token', (token: unknown) => {
-      s.data.user = tokenUser(token)
+      s.data.token = token
+      if (!noteSignIn(s)) {
+        s.disconnect(true)
+        return
+      }
+      const b = broadcastOf(s)
+      const m = memberOf(s)
+      if (!b || !m || m.userid === b.initiator || signedIn(s)) return
+      for (const r of m.receivers) {
+        const x = b.members.get(r)
+        if (x) unlink(b, m, x)
+      }
+      m.receivers = []
     })
 
     s.on('check-broadcast-presence', (id: unknown, ack: unknown) => {
@@ -356,6 +433,7 @@ export function attachSignal(http: Server, db: Db, opts: SignalOptions = {}): Si
       }
       const u = userOf(s)
       if (users.get(u) === s) users.delete(u)
+      forget(s)
     })
   })
 
@@ -364,6 +442,7 @@ export function attachSignal(http: Server, db: Db, opts: SignalOptions = {}): Si
     broadcasts.clear()
     for (const b of all) for (const m of b.members.values()) if (m.away) clearTimeout(m.away)
     users.clear()
+    tokenless.clear()
     io.disconnectSockets(true)
   }
 

@@ -26,7 +26,7 @@ test('room home in edit mode: cover, name, tabs, and the start of a broadcast', 
   const reads = await server.log(`select_cid/live_room/${OWNER}`)
   expect(reads.length).toBeGreaterThan(0)
   const mine = await page.evaluate(async (id) => (await (await fetch(`/select_cid/live_room/${id}`, { headers: { token: localStorage.token } })).json()).info, OWNER)
-  expect(mine.liu_name).toBe('live-' + OWNER)
+  expect(mine.liu_name).toMatch(/^[0-9a-f]{32}$/)
   const strangers = await page.evaluate(async (id) => (await (await fetch(`/select_cid/view_live_room_user/${id}`)).json()).info, OWNER)
   expect(strangers.username).toBe('张医生')
   expect(strangers).not.toHaveProperty('liu_name')
@@ -80,7 +80,9 @@ test('room home in add mode, and an introduction that creates the room', async (
   await expect(page).toHaveURL(/#\/myLiveRoom$/)
   const [edit] = await server.log('update_live_room')
   expect(edit.path).toBe('update_live_room/edit')
-  expect(edit.body).toMatchObject({ id: NO_ROOM, content: '每周二、四晚讲正畸', liu_name: 'live-' + NO_ROOM })
+  const key = ((await server.table('live_room')) as { id: string; liu_name: string }[]).find((r) => r.id === NO_ROOM)!.liu_name
+  expect(key).toMatch(/^[0-9a-f]{32}$/)
+  expect(edit.body).toMatchObject({ id: NO_ROOM, content: '每周二、四晚讲正畸', liu_name: key })
 })
 
 test('the settings show the nickname as the room name, and a new one after the nickname editor', async ({ page, server }) => {

@@ -114,9 +114,9 @@ describe('sign-in limits', () => {
     const infos = (await Promise.all(burst)).map((r) => r.info)
     expect(infos.filter((i) => i === '账号或密码错误')).toHaveLength(5)
     expect(infos.filter((i) => i === '尝试次数过多，请15分钟后再试')).toHaveLength(195)
-    // the right password waits too, and so do other accounts from this address
+    // the right password waits too; other accounts from this address do not
     expect((await post('userlogin', { id: NEW, pass: 'right' })).ret).toBe(-1)
-    expect((await post('userlogin', { id: A, pass: '123456' })).info).toBe('尝试次数过多，请15分钟后再试')
+    expect((await post('userlogin', { id: A, pass: '123456' })).ret).toBe(1)
   })
 
   it('a sign-in forgets the account’s earlier failures', async () => {

@@ -3,6 +3,8 @@
 //
 // The SMS code is fixed for local use: DEV_SMS_CODE, default "123456". A code
 // is accepted only for a number and purpose it was sent to, and only once.
+// What one caller may try is bounded (below): sign-ins per account and per
+// address, wrong codes per number, codes sent per address.
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import type { Ctx, EndpointRouter } from '../router.ts'
@@ -25,32 +27,100 @@ export function devSmsCode(): string {
   return v && v.trim() ? v.trim() : '123456'
 }
 
-/** Sign-in attempts taken within this window ... */
+/** Sign-in attempts are counted within this window ... */
 const ATTEMPT_WINDOW_MS = 15 * 60_000
-/** ... per account (a success forgets them) and per address. */
+/** ... per account, tried before the password is (a success forgets them) ... */
 export const ATTEMPTS_PER_ACCOUNT = 5
+/**
+ * ... and per address. Every browser of the demo comes from one address, so
+ * a spent address locks no one out: an account that failed from it waits
+ * out the window, any other is tried one at a time, SLOW_MS apart.
+ */
 export const ATTEMPTS_PER_ADDRESS = 30
+export const SLOW_MS = 1000
+/** Slowed attempts one address may have waiting; more are refused at once. */
+const SLOW_QUEUE = 10
 const TOO_MANY = { ret: -1, info: '尝试次数过多，请15分钟后再试' }
+
+/** Wrong codes a number may be tried with in the window; then its code is void. */
+export const CODE_TRIES = 5
+const CODE_TRIES_SPENT = { ret: -1, info: '验证码错误次数过多，请15分钟后再试' }
+/** Codes one address may ask for within a code's life ... */
+export const SENDS_PER_ADDRESS = 20
+/** ... and codes held at once, so that a flood of numbers keeps the table small. */
+const SENT_MAX = 10_000
+const SEND_REFUSED = { ret: -1, info: '获取验证码频繁，请稍后再试' }
+
+/** Account keys are cut to this length, so that a long id stores nothing long. */
+const KEY_MAX = 64
+
+const sleep = (ms: number): Promise<void> => new Promise((ok) => setTimeout(ok, ms))
 
 /** The attempt counters; a reset of the test API empties them. */
 export const signInLimits = {
   account: new RateLimit(ATTEMPTS_PER_ACCOUNT, ATTEMPT_WINDOW_MS),
   address: new RateLimit(ATTEMPTS_PER_ADDRESS, ATTEMPT_WINDOW_MS),
+  /** failures per account and address, the key of a spent address's lock */
+  pair: new RateLimit(ATTEMPTS_PER_ACCOUNT, ATTEMPT_WINDOW_MS),
+  codeTries: new RateLimit(CODE_TRIES, ATTEMPT_WINDOW_MS),
+  sends: new RateLimit(SENDS_PER_ADDRESS, CODE_LIFE_MS),
+  /** per address: slowed attempts waiting, and the end of the latest one's wait */
+  slowed: new Map<string, { waiting: number; turn: Promise<void> }>(),
   clear(): void {
     this.account.clear()
     this.address.clear()
+    this.pair.clear()
+    this.codeTries.clear()
+    this.sends.clear()
+    this.slowed.clear()
   },
 }
 
-/** One attempt of `account` from the caller's address, or false when either is spent. */
-function attempt(ctx: Ctx, account: string): boolean {
-  // the address first, so that a spent address adds no further account keys
-  return signInLimits.address.count(ctx.address) && signInLimits.account.count(account)
+const pairKey = (ctx: Ctx, account: string): string => `${ctx.address}\n${account}`
+
+/** Waits for the address's next slowed turn; false when too many wait already. */
+async function slowTurn(address: string): Promise<boolean> {
+  const slowed = signInLimits.slowed
+  const line = slowed.get(address) ?? { waiting: 0, turn: Promise.resolve() }
+  if (line.waiting >= SLOW_QUEUE) return false
+  line.waiting++
+  const mine = line.turn.then(() => sleep(SLOW_MS))
+  line.turn = mine
+  slowed.set(address, line)
+  await mine
+  if (--line.waiting === 0 && slowed.get(address) === line) slowed.delete(address)
+  return true
 }
 
-function succeeded(ctx: Ctx, account: string): void {
-  signInLimits.account.clear(account)
-  signInLimits.address.undo(ctx.address)
+interface Attempt {
+  account: string
+  /** whether it took one of the address's attempts */
+  charged: boolean
+}
+
+/** One attempt of `account` from the caller's address, or null when it may not be tried now. */
+async function attempt(ctx: Ctx, id: string): Promise<Attempt | null> {
+  const account = id.slice(0, KEY_MAX)
+  const { account: perAccount, address: perAddress, pair } = signInLimits
+  // the account first, so that a burst at one account costs its address nothing
+  if (perAccount.recent(account).length >= ATTEMPTS_PER_ACCOUNT) return null
+  let charged = perAddress.count(ctx.address)
+  if (!charged) {
+    if (pair.recent(pairKey(ctx, account)).length) return null
+    if (!(await slowTurn(ctx.address))) return null
+    charged = perAddress.count(ctx.address)
+  }
+  return perAccount.count(account) ? { account, charged } : null
+}
+
+function failed(ctx: Ctx, a: Attempt): void {
+  signInLimits.pair.count(pairKey(ctx, a.account))
+}
+
+function succeeded(ctx: Ctx, a: Attempt): void {
+  signInLimits.account.clear(a.account)
+  signInLimits.pair.clear(pairKey(ctx, a.account))
+  if (a.charged) signInLimits.address.undo(ctx.address)
 }
 
 // Hashing runs in the thread pool, so that sign-ins never hold up the server.
@@ -88,15 +158,43 @@ function findUser(ctx: Ctx, id: string): Row | undefined {
   return ctx.db.byId('user', id)
 }
 
-/** True (and the code used up) when `code` was sent to `phone` for `kind`. */
-function takeCode(ctx: Ctx, phone: string, kind: string, code: string): boolean {
-  if (code !== devSmsCode()) return false
+type CodeCheck = 'ok' | 'wrong' | 'spent'
+
+/**
+ * Whether `code` was sent to `phone` for `kind` (and is now used up). Wrong
+ * codes are counted per number; once they are spent the number's codes are
+ * void until the window has passed.
+ */
+function takeCode(ctx: Ctx, phone: string, kind: string, code: string): CodeCheck {
+  const tries = signInLimits.codeTries
+  if (tries.recent(phone).length >= CODE_TRIES) return 'spent'
   const sent = ctx.db.table(SENT)
   const now = Date.now()
-  const at = sent.findIndex((r) => r.phone === phone && r.kind === kind && now - Number(r.time) < CODE_LIFE_MS && !r.used)
-  if (at === -1) return false
-  sent[at].used = true
-  return true
+  const live = sent.find((r) => r.phone === phone && r.kind === kind && now - Number(r.time) < CODE_LIFE_MS && !r.used)
+  // with no code out there is nothing to guess, and nothing is counted (or kept)
+  if (!live) return 'wrong'
+  if (code === devSmsCode()) {
+    live.used = true
+    return 'ok'
+  }
+  tries.count(phone)
+  if (tries.recent(phone).length >= CODE_TRIES) for (const r of sent) if (r.phone === phone) r.used = true
+  return 'wrong'
+}
+
+const codeRefusal = (check: CodeCheck): { ret: number; info: string } | null =>
+  check === 'ok' ? null : check === 'spent' ? CODE_TRIES_SPENT : { ret: -1, info: '验证码错误' }
+
+// the app's own rule: a password is whatever is left once the request layer
+// has trimmed the white space at its ends (JavaScript's trim lacks U+0085)
+const WHITE_EDGES = /^[\s\u0085\uFEFF\u00A0\u3000]+|[\s\u0085\uFEFF\u00A0\u3000]+$/g
+const PASS_REFUSED = { ret: 0, info: '密码不可为空' }
+const passRefused = (pass: string): boolean => pass.replace(WHITE_EDGES, '') === ''
+
+/** Ends every sign-in of `userId` but the one that made this call. */
+function endOtherSignIns(ctx: Ctx, userId: string): void {
+  const mine = typeof ctx.headers.token === 'string' ? ctx.headers.token : ''
+  for (const [token, s] of ctx.db.tokens) if (s.userId === userId && token !== mine) ctx.db.tokens.delete(token)
 }
 
 export default function register(r: EndpointRouter): void {
@@ -111,9 +209,8 @@ export default function register(r: EndpointRouter): void {
       // codes past their life are forgotten, so that the table stays small
       const sent = ctx.db.table(SENT).filter((s) => now - Number(s.time) < CODE_LIFE_MS)
       ctx.db.tables.set(SENT, sent)
-      if (sent.some((s) => s.phone === phone && s.kind === kind && now - Number(s.time) < RESEND_MS)) {
-        return { ret: -1, info: '获取验证码频繁，请稍后再试' }
-      }
+      if (sent.some((s) => s.phone === phone && s.kind === kind && now - Number(s.time) < RESEND_MS)) return SEND_REFUSED
+      if (sent.length >= SENT_MAX || !signInLimits.sends.count(ctx.address, now)) return SEND_REFUSED
       sent.push({ phone, kind, time: now })
       return { ret: 1, info: '验证码已发送' }
     },
@@ -125,10 +222,14 @@ export default function register(r: EndpointRouter): void {
     async (ctx) => {
       const id = text(ctx.body?.id)
       const pass = text(ctx.body?.pass)
-      if (!attempt(ctx, id)) return TOO_MANY
+      const a = await attempt(ctx, id)
+      if (!a) return TOO_MANY
       const user = id ? findUser(ctx, id) : undefined
-      if (!user || !(await passMatches(user.pass, pass))) return { ret: -1, info: '账号或密码错误' }
-      succeeded(ctx, id)
+      if (!user || !(await passMatches(user.pass, pass))) {
+        failed(ctx, a)
+        return { ret: -1, info: '账号或密码错误' }
+      }
+      succeeded(ctx, a)
       return { ret: 1, info: { id: String(user.id), token: ctx.db.issueToken(String(user.id)) } }
     },
     { open: true },
@@ -136,13 +237,18 @@ export default function register(r: EndpointRouter): void {
 
   r.post(
     'login_phone/:code',
-    (ctx) => {
+    async (ctx) => {
       const tele = text(ctx.body?.tele)
-      if (!attempt(ctx, tele)) return TOO_MANY
-      if (!takeCode(ctx, tele, 'login', ctx.params.code)) return { ret: -1, info: '验证码错误' }
+      const a = await attempt(ctx, tele)
+      if (!a) return TOO_MANY
+      const refused = codeRefusal(takeCode(ctx, tele, 'login', ctx.params.code))
+      if (refused) {
+        failed(ctx, a)
+        return refused
+      }
       const user = findUser(ctx, tele)
       if (!user) return { ret: 0, info: '该手机号未注册' }
-      succeeded(ctx, tele)
+      succeeded(ctx, a)
       return { ret: 1, info: { id: String(user.id), token: ctx.db.issueToken(String(user.id)) } }
     },
     { open: true },
@@ -153,9 +259,9 @@ export default function register(r: EndpointRouter): void {
     async (ctx) => {
       const tele = text(ctx.body?.tele)
       const pass = text(ctx.body?.pass)
-      // a password of blanks only is no password
-      if (!pass.trim()) return { ret: 0, info: '密码不可为空' }
-      if (!takeCode(ctx, tele, 'regist', ctx.params.code)) return { ret: -1, info: '验证码错误' }
+      if (passRefused(pass)) return PASS_REFUSED
+      const refused = codeRefusal(takeCode(ctx, tele, 'regist', ctx.params.code))
+      if (refused) return refused
       if (findUser(ctx, tele)) return { ret: -2, info: '该手机号已注册' }
       const hash = await hashPass(pass)
       // another registration of the number may have finished while hashing
@@ -182,11 +288,15 @@ export default function register(r: EndpointRouter): void {
     async (ctx) => {
       const tele = text(ctx.body?.tele)
       const pass = text(ctx.body?.pass)
-      if (!pass.trim()) return { ret: 0, info: '密码不可为空' }
-      if (!takeCode(ctx, tele, 'modify', ctx.params.code)) return { ret: -1, info: '验证码错误' }
+      if (passRefused(pass)) return PASS_REFUSED
+      const refused = codeRefusal(takeCode(ctx, tele, 'modify', ctx.params.code))
+      if (refused) return refused
       const user = findUser(ctx, tele)
       if (!user) return { ret: 0, info: '该手机号未注册' }
       user.pass = await hashPass(pass)
+      // whoever held the old password is signed out; the number's owner, proven by the code, may sign in at once
+      endOtherSignIns(ctx, String(user.id))
+      signInLimits.account.clear(tele.slice(0, KEY_MAX))
       return { ret: 1, info: '密码重置成功' }
     },
     { open: true },

@@ -73,17 +73,18 @@ describe('the live room', () => {
     expect((await call('POST', 'update_live_room/add', { ...room, id: '13800000001' }, anchor)).ret).toBe(1)
     expect((await call('POST', 'update_live_room/add', { ...room, id: '13800000001' }, anchor)).ret).toBe(-2)
     const [row] = await table('live_room')
-    expect(row).toMatchObject({ id: '13800000001', status: 0, liu_name: 'live-13800000001' })
+    expect(row).toMatchObject({ id: '13800000001', status: 0, liu_name: expect.stringMatching(/^[0-9a-f]{32}$/) })
   })
 
   it('keeps the stream key from everyone but its owner, and takes the broadcaster\'s status', async () => {
     const owner = await tokenOf('13800000001')
-    expect((await call('GET', 'select_cid/live_room/13800000001', undefined, owner)).info.liu_name).toBe('live-13800000001')
+    const key = (await call('GET', 'select_cid/live_room/13800000001', undefined, owner)).info.liu_name
+    expect(key).toMatch(/^[0-9a-f]{32}$/)
     const other = await call('GET', 'select_cid/live_room/13800000001')
     expect(other.ret).toBe(1)
     expect(other.info).not.toHaveProperty('liu_name')
     expect((await call('POST', 'update_live_room/edit', { id: '13800000001', status: 1, liu_name: 'mine' }, owner)).ret).toBe(1)
-    expect((await table('live_room'))[0]).toMatchObject({ status: 1, liu_name: 'live-13800000001' })
+    expect((await table('live_room'))[0]).toMatchObject({ status: 1, liu_name: key })
     expect((await call('POST', 'update_live_room/edit', { id: '13800000001', status: 0 }, await tokenOf('13800000002'))).ret).toBe(-1)
   })
 })

@@ -3,7 +3,7 @@
 // user: a course is changed or deleted by its author only, a price must be
 // a price, and a live room is opened only by an approved anchor.
 import type { EndpointRouter } from '../router.ts'
-import type { Db, Row } from '../db.ts'
+import { randomKey, type Db, type Row } from '../db.ts'
 import { same, nowText } from '../rows.ts'
 
 const record = (v: unknown): Row => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {})
@@ -156,7 +156,8 @@ export default function register(r: EndpointRouter): void {
     const room = pick(body, ROOM_MEMBERS)
     const refusal = priceRefusal(room)
     if (refusal) return { ret: -1, info: refusal }
-    ctx.db.insert('live_room', { ...room, id: me, liu_name: 'live-' + me, status: 0, time: nowText() })
+    // the stream key is the room's own secret, not made from its id
+    ctx.db.insert('live_room', { ...room, id: me, liu_name: randomKey(), status: 0, time: nowText() })
     return { ret: 1 }
   })
 

@@ -12,11 +12,12 @@ describe('live rooms', () => {
   it('hand the stream key to the owner only', async () => {
     const owner = await tokenOf(OWNER)
     const other = await tokenOf('13800000003')
-    expect((await call('GET', `select_cid/live_room/${OWNER}`, undefined, owner)).info.liu_name).toBe('live-' + OWNER)
+    const key = (await call('GET', `select_cid/live_room/${OWNER}`, undefined, owner)).info.liu_name
+    expect(key).toMatch(/^[0-9a-f]{32}$/)
     for (const path of [`select_cid/live_room/${OWNER}`, `select_cid/view_live_room_user/${OWNER}`, `selectdata2/live_room?id=${OWNER}`]) {
       const r = await call('GET', path, undefined, other)
       expect(r.ret).toBe(1)
-      expect(JSON.stringify(r.info)).not.toContain('live-' + OWNER)
+      expect(JSON.stringify(r.info)).not.toContain(key)
     }
     expect((await call('GET', `select_cid/view_live_room_user/${OWNER}`)).info.username).toBe('张医生')
   })
@@ -42,7 +43,7 @@ describe('live rooms', () => {
     const r = await call('POST', 'update_live_room/add', { id: who, content: '简介', liu_name: 'mine' }, await tokenOf(who))
     expect(r.ret).toBe(ret)
     const room = (await table('live_room')).find((x) => x.id === who)
-    if (ret === 1) expect(room).toMatchObject({ id: who, content: '简介', liu_name: 'live-' + who })
+    if (ret === 1) expect(room).toMatchObject({ id: who, content: '简介', liu_name: expect.stringMatching(/^[0-9a-f]{32}$/) })
     else expect(room).toBeUndefined()
   })
 })
@@ -104,14 +105,15 @@ describe('the signalling socket', () => {
     await until(() => got(host, 'start-broadcasting').length === 1)
     expect(await presence(host, OWNER)).toBe(true)
 
-    const a = await client('va')
+    // viewers that relay are signed in
+    const a = await client('va', '13800000010')
     join(a, 'va')
     await until(() => got(a, 'join-broadcaster').length === 1)
     expect(got(a, 'join-broadcaster')[0]).toEqual([{ broadcastId: OWNER, userid: OWNER, typeOfStreams: AV }])
     await until(() => got(host, 'number-of-broadcast-viewers').at(-1)?.[0] === 1)
 
     // the owner has fed its one peer: the next waits until the first can relay
-    const b = await client('vb')
+    const b = await client('vb', '13800000011')
     join(b, 'vb')
     await new Promise((r) => setTimeout(r, 50))
     expect(got(b, 'join-broadcaster')).toEqual([])
