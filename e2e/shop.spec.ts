@@ -50,8 +50,10 @@ const toastText = (page: Page) => page.locator('.app-toast').last()
 
 test.describe('the group-buy tab', () => {
   test('each card counts down from its time left; an ended one stops at zeros; an odd total adds a filler', async ({ page, server: _server }) => {
-    await page.clock.install()
-    await page.clock.pauseAt(Date.now() + 1000)
+    // the page's clock starts from the test's, so that a time computed here means the same there
+    const now = Date.now()
+    await page.clock.install({ time: now })
+    await page.clock.pauseAt(now + 1000)
     await countIntervals(page)
     await page.route('**/goods_count_down*', (route) =>
       route.fulfill({
@@ -84,7 +86,8 @@ test.describe('the group-buy tab', () => {
 
   test('a pull-down leaves exactly the shown rows ticking', async ({ page, server }) => {
     await server.seed({ goods: Array.from({ length: 20 }, (_, i) => goodsRow(5001 + i)) })
-    await page.clock.install()
+    const now = Date.now()
+    await page.clock.install({ time: now })
     await countIntervals(page)
     await page.goto('#/groupbuy')
     await expect(page.getByTestId('goods-card')).toHaveCount(10)
@@ -104,7 +107,7 @@ test.describe('the group-buy tab', () => {
     await expect(page.getByTestId('goods-card')).toHaveCount(10)
     await expect.poll(() => intervals(page)).toBe(10)
 
-    await page.clock.pauseAt(Date.now() + 60_000)
+    await page.clock.pauseAt(now + 60_000)
     const before = await page.getByTestId('countdown').allTextContents()
     await page.clock.runFor(2000)
     const after = await page.getByTestId('countdown').allTextContents()
@@ -473,8 +476,9 @@ test.describe('delivery addresses', () => {
 
 test('the join-a-group page counts down and its timer stops when the page is left', async ({ page, server }) => {
   await server.signIn(page, CUSTOMER)
-  await page.clock.install()
-  await page.clock.pauseAt(Date.now() + 1000)
+  const now = Date.now()
+  await page.clock.install({ time: now })
+  await page.clock.pauseAt(now + 1000)
   await countIntervals(page)
   await page.goto('#/pintuan')
   const left = page.getByTestId('group-left')
