@@ -251,7 +251,7 @@ describe('generic writes', () => {
 describe('the access table', () => {
   // a table opened for owner writes, called as the stand-in calls it
   const ACCESS: Record<string, TableAccess> = {
-    address: { read: 'owner', owner: ['uid'], write: ['add', 'edit', 'del'], fixed: ['total'], states: ['status'] },
+    address: { read: 'owner', owner: ['uid'], write: ['add', 'edit', 'del'], fixed: ['total'], states: ['status'], sizes: { city: 10 } },
     catalogue: { read: 'anyone' },
   }
   function run(path: string, me: string | null, body?: Row, db = new Db(fixtures)): { db: Db; out: unknown } {
@@ -298,6 +298,9 @@ describe('the access table', () => {
     ['a write without a sign-in', 'updatedata/address/add', null, { city: 'x' }, { ret: -3 }, [{ id: 1 }, { id: 2 }]],
     ['a write of a table open for reads only', 'updatedata/catalogue/edit', 'A', { id: 1, name: 'y' }, { ret: -1 }, [{ id: 1, uid: 'A' }, { id: 2 }]],
     ['a write of a table not listed', 'dataupdate/secret/add', 'A', { name: 'y' }, { ret: -1 }, [{ id: 1 }, { id: 2 }]],
+    ['an add of a member over its size', 'updatedata/address/add', 'A', { city: 'x'.repeat(11) }, { ret: -1, info: TOO_LONG }, [{ id: 1 }, { id: 2 }]],
+    ['an edit of a member over its size', 'updatedata/address/edit', 'A', { id: 1, city: 'x'.repeat(11) }, { ret: -1, info: TOO_LONG }, [{ id: 1, city: '北京' }, { id: 2 }]],
+    ['an add of free texts over a row’s total', 'updatedata/address/add', 'A', Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`note${i}`, 'x'.repeat(2000)])), { ret: -1, info: TOO_LONG }, [{ id: 1 }, { id: 2 }]],
   ])('%s', (_what, path, me, body, reply, rows) => {
     const { db, out } = run(path, me, body, withRows())
     expect(out).toMatchObject(reply)
@@ -309,6 +312,14 @@ describe('the access table', () => {
       for (const [k, v] of Object.entries(want)) if (v === undefined) expect(have[i]).not.toHaveProperty(k)
     })
     for (const r of have) for (const k of ['pass', 'money']) expect(r[k]).toBeUndefined()
+  })
+
+  it('takes no add of a user who holds as many rows as one may', () => {
+    const db = withRows()
+    db.seed({ address: Array.from({ length: ROWS_PER_USER }, (_, i) => ({ id: i + 1, uid: 'A', city: '北京' })) })
+    expect(run('updatedata/address/add', 'A', { city: '天津' }, db).out).toEqual({ ret: -1, info: TOO_MANY })
+    expect(run('updatedata/address/add', 'B', { city: '天津' }, db).out).toMatchObject({ ret: 1 })
+    expect(db.table('address')).toHaveLength(ROWS_PER_USER + 1)
   })
 
   it('reads only the caller’s rows of an owner table', () => {

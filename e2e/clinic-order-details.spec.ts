@@ -1,6 +1,6 @@
 // Order detail, the used time of a paid order, and the add-on orders.
 import { test, expect } from './fixtures'
-import { DOC, OWNER, addOnOrder, chairOrder, fakeWallet, seedOrders, switchUser, toast, walletGot } from './afterbook-helpers'
+import { BOOKED_DAY, DOC, OWNER, addOnOrder, chairOrder, fakeWallet, seedOrders, switchUser, toast, walletGot } from './afterbook-helpers'
 
 const run = (id: string, order_num: string, start: string, end: string | null): Record<string, unknown> => ({
   id,
@@ -21,7 +21,7 @@ test('a paid order leads to its used time, split by the hour and priced', async 
   const detail = page.locator('.order-details')
   for (const [label, value] of [
     ['预约时长:', '3个小时'],
-    ['就诊日期:', '2027-01-10'],
+    ['就诊日期:', BOOKED_DAY],
     ['诊室选择:', '1号椅'],
     ['就诊时段:', '9,10,11'],
     ['手术类型:', '洗牙'],

@@ -95,6 +95,14 @@ describe('medical records', () => {
     expect((await call('GET', `select_cid/medical_records/${add.id}`, undefined, await tokenOf(OTHER))).ret).toBe(0)
   })
 
+  it('changes on an edit only the members sent, and keeps a signature not sent', async () => {
+    for (const [id, me] of [[1205, CLINIC], [1206, DOCTOR]] as const) {
+      const before = (await table('medical_records')).find((r) => r.id === id)
+      expect((await call('POST', 'updatedata/medical_records/edit', { id, diagnose: '改写' }, await tokenOf(me))).ret).toBe(1)
+      expect((await table('medical_records')).find((r) => r.id === id)).toEqual({ ...before, diagnose: '改写' })
+    }
+  })
+
   it('sends an unsigned record of the clinic to a certified doctor only', async () => {
     const clinic = await tokenOf(CLINIC)
     const send = (id: number, doctor_id: string, token = clinic) => call('POST', 'update/medical_records', { id, doctorname: '', doctor_id }, token)

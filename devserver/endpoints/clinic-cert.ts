@@ -146,6 +146,8 @@ export default function register(r: EndpointRouter): void {
     const me = ctx.requireUser()
     const plan = ctx.db.byId('doctor_category', (ctx.body as Row | undefined)?.category_id)
     if (!plan) return { ret: 0, info: '没有该会员套餐' }
+    const bounded = overLimit(ctx.db, 'vip_order', {}, {}, ['user_id', me])
+    if (bounded) return bounded
     const order_num = 'VIP' + Date.now() + Math.floor(Math.random() * 1000).toString().padStart(3, '0')
     ctx.db.insert('vip_order', {
       order_num,
