@@ -11,7 +11,7 @@
 import type { Ctx, EndpointRouter } from '../router.ts'
 import type { Db, Row } from '../db.ts'
 import { overLimit, same, TEXT_MAX, type Sizes } from '../rows.ts'
-import { certifiedDoctor, keepsPatients, kindOf as userKind } from '../access.ts'
+import { certifiedDoctor, keepsPatients, kindOf } from '../access.ts'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const blank = (v: unknown): boolean => text(v).trim() === ''
@@ -224,7 +224,7 @@ export default function register(r: EndpointRouter): void {
 
   r.post('updatedata/medical_records/:op', (ctx) => {
     const me = ctx.requireUser()
-    const kind = userKind(ctx.db, me)
+    const kind = kindOf(ctx.db, me)
     if (kind !== 'doctor' && kind !== 'clinic') return { ret: -1, info: '只有医生和诊所可以填写病历' }
     const body = (ctx.body ?? {}) as Row
     const op = ctx.params.op
@@ -269,7 +269,7 @@ export default function register(r: EndpointRouter): void {
     const body = (ctx.body ?? {}) as Row
     const refuse = (errmsg: string) => ({ ret: -1, errinfo: { errmsg } })
     const rec = ctx.db.byId('medical_records', body.id)
-    if (!rec || !same(rec.clinic_id, me) || userKind(ctx.db, me) !== 'clinic') return refuse('只能发送本诊所的病历')
+    if (!rec || !same(rec.clinic_id, me) || kindOf(ctx.db, me) !== 'clinic') return refuse('只能发送本诊所的病历')
     if (!blank(rec.sign) || Number(rec.status) === 1) return refuse('该病历已签字')
     const to = text(body.doctor_id).trim()
     if (!DOCTOR_PHONE.test(to)) return refuse('手机号码有误，请重填')

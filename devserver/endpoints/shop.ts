@@ -121,13 +121,19 @@ function pricedLines(db: Db, me: string, gids: unknown, now: number): PricedLine
     const wanted = (taken.get(goods) ?? 0) + num
     if (Number(goods.stock) < wanted) return `${text(goods.name)}库存不足`
     taken.set(goods, wanted)
-    out.push({ line, goods, num })
+    // a cart line names its goods by our records, not by the gid it was sent with
+    out.push({ line: cartLine ? { ...line, gid: cartLine.gid } : line, goods, num })
   }
   return out
 }
 
-/** An order's lines together, in characters. */
-const ORDER_LINES_MAX = 12_000
+/** The units of a new order are its own from now on, so that a later order cannot have them too. */
+function takeStock(priced: PricedLine[]): void {
+  for (const p of priced) p.goods.stock = Number(p.goods.stock) - p.num
+}
+
+/** An order's texts: its lines together, the request, the shown price. */
+const ORDER_SIZES = { gids: 12_000, cost_price: 12 }
 
 function newOrderNum(db: Db): string {
   for (;;) {
@@ -184,6 +190,8 @@ export default function register(r: EndpointRouter): void {
   r.post('update_order/add', (ctx) => {
     const me = ctx.requireUser()
     const b = bodyOf(ctx)
+    const bounded = overLimit(ctx.db, 'order', { gids: b.gids, need: b.need, cost_price: b.cost_price }, ORDER_SIZES, ['uid', me])
+    if (bounded) return bounded
     const address = addressOf(b.address)
     if (typeof address === 'string') return { ret: -1, info: address }
     const now = Date.now()
@@ -192,12 +200,8 @@ export default function register(r: EndpointRouter): void {
     const fen = priced.reduce((sum, p) => sum + (toFen(p.goods.cost_price) ?? 0) * p.num, 0)
     if (toFen(b.cash_fee) !== fen) return { ret: -1, info: '订单金额与商品价格不符，请重新下单' }
     const count = priced.reduce((sum, p) => sum + p.num, 0)
-    // a line names its goods by our records: a cart line's goods, not the gid it was sent with
-    const lines = priced.map(({ line, goods, num }) => ({ ...line, gid: goods.id, name: goods.name, img_url: goods.img_url, cost_price: goods.cost_price, price: goods.price, num }))
-    const bounded = overLimit(ctx.db, 'order', { gids: lines, need: b.need, cost_price: b.cost_price }, { gids: ORDER_LINES_MAX, cost_price: 12 }, ['uid', me])
-    if (bounded) return bounded
-    // the units are the order's from now on, so that a later order cannot have them too
-    for (const p of priced) p.goods.stock = Number(p.goods.stock) - p.num
+    const lines = priced.map(({ line, goods, num }) => ({ ...line, name: goods.name, img_url: goods.img_url, cost_price: goods.cost_price, price: goods.price, num }))
+    takeStock(priced)
     const order_num = newOrderNum(ctx.db)
     ctx.db.insert('order', {
       order_num,
