@@ -3,6 +3,7 @@
 // endpoints registered in endpoints/*.ts are not bound by this table and
 // check their callers themselves.
 import type { Db, Row } from './db.ts'
+import type { Sizes } from './rows.ts'
 
 /**
  * Which rows a caller reads:
@@ -28,6 +29,8 @@ export interface TableAccess {
   fixed?: string[]
   /** review states: a client writes only "0" (submit for review), and never over "1" */
   states?: string[]
+  /** longest sizes of written members (free text where none is named); rows per user are capped too */
+  sizes?: Sizes
 }
 
 /** Never sent by a generic read, nor testable by its filters. */
@@ -37,6 +40,32 @@ export const SECRETS = ['pass', 'password']
 export const NEVER_WRITTEN = ['pass', 'password', 'money']
 
 const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
+
+// Who a caller is decides what they may write, as it decides what the
+// screens offer; endpoints ask here rather than each reading the record.
+
+/** The caller's kind as their user record names it: "doctor", "clinic", or "" (a customer). */
+export function kindOf(db: Db, id: unknown): string {
+  const type = db.byId('user', id)?.type
+  return type === 'doctor' || type === 'clinic' ? type : ''
+}
+
+/** Doctors and clinic owners keep patients, appointments, records and return visits; customers do not. */
+export const keepsPatients = (db: Db, id: unknown): boolean => kindOf(db, id) !== ''
+
+/** A doctor whose certification the review approved: only they book chairs, sign records and are listed. */
+export function certifiedDoctor(db: Db, id: unknown): boolean {
+  const u = db.byId('user', id)
+  return !!u && u.type === 'doctor' && same(u.per_app_status, '1')
+}
+
+/** A clinic the review approved: what the review checked changes only through a new review. */
+export const approvedClinic = (db: Db, id: unknown): boolean => same(db.byId('user', id)?.org_app_status, '1')
+
+/** What a user writes of their own user record through `updatedata/user/edit`; everything else is the server's. */
+export const USER_WRITABLE = ['username', 'pic', 'per_app_status', 'org_app_status']
+/** Of those, the review states: written only as "0", and never over "1". */
+export const USER_STATES = ['per_app_status', 'org_app_status']
 
 // the holder's name, ID number and business licence a clinic hands in for
 // review (its report picture is shown on the clinic map)

@@ -5,6 +5,7 @@ import type { Db, Row } from './db.ts'
 import type { ViewFn } from './router.ts'
 import { Refused, safeDecode, SignInExpired } from './router.ts'
 import { ACCESS, NEVER_WRITTEN, shown, type TableAccess } from './access.ts'
+import { overLimit } from './rows.ts'
 
 type Reply = Record<string, unknown>
 
@@ -135,6 +136,8 @@ function write(ctx: Ctx, table: string, rules: TableAccess, op: string): Reply |
     // a row keyed by its owner's id is the owner's one row
     const keyed = rules.owner[0] === 'id'
     if (keyed && db.byId(table, me)) return { ret: 0, info: '记录已存在' }
+    const refused = overLimit(db, table, changes, rules.sizes, [rules.owner[0], me])
+    if (refused) return refused
     const row = db.insert(table, { ...changes, [rules.owner[0]]: me })
     return { ret: 1, id: row.id, info: row }
   }
@@ -143,6 +146,8 @@ function write(ctx: Ctx, table: string, rules: TableAccess, op: string): Reply |
   if (op === 'edit') {
     const changes = writable(rules, body, row)
     if (changes instanceof Refused) throw changes
+    const refused = overLimit(db, table, { ...row, ...changes }, rules.sizes)
+    if (refused) return refused
     Object.assign(row, changes)
     return { ret: 1, info: row }
   }

@@ -10,6 +10,8 @@ import { promisify } from 'node:util'
 import type { Ctx, EndpointRouter } from '../router.ts'
 import type { Row } from '../db.ts'
 import { RateLimit } from '../uploads.ts'
+import { USER_STATES, USER_WRITABLE } from '../access.ts'
+import { overLimit, TEXT_MAX } from '../rows.ts'
 
 const scryptAsync = promisify(scrypt) as (pass: string, salt: string, keylen: number) => Promise<Buffer>
 
@@ -302,19 +304,22 @@ export default function register(r: EndpointRouter): void {
     { open: true },
   )
 
-  // A user edits only their own record, and never its password, balance,
-  // kind or anchor state; a certification may only be submitted ("0"), and
-  // not again once approved: approving and refusing is the review's.
+  // A user edits only their own record, and only its name, picture and
+  // review states (USER_WRITABLE): a certification may only be submitted
+  // ("0"), and not again once approved: approving and refusing is the review's.
   r.post('updatedata/user/edit', (ctx) => {
     const me = ctx.requireUser()
     const body = (ctx.body ?? {}) as Row
     if (text(body.id) !== me) return { ret: -1, info: '无权修改' }
     const row = findUser(ctx, me)
     if (!row) return { ret: 0, info: '没有该记录' }
-    const { id: _id, pass: _pass, money: _money, type: _type, live_status: _live, status_des: _des, ...changes } = body
-    for (const state of ['per_app_status', 'org_app_status']) {
+    const changes: Row = {}
+    for (const k of USER_WRITABLE) if (k in body) changes[k] = body[k]
+    for (const state of USER_STATES) {
       if (state in changes && (changes[state] !== '0' || String(row[state] ?? '') === '1')) return { ret: -1, info: '无权修改审核状态' }
     }
+    const refused = overLimit(ctx.db, 'user', changes, { username: TEXT_MAX.name, pic: TEXT_MAX.url })
+    if (refused) return refused
     Object.assign(row, changes)
     return { ret: 1, info: withoutPass(row) }
   })

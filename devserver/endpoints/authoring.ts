@@ -4,7 +4,7 @@
 // a price, and a live room is opened only by an approved anchor.
 import type { EndpointRouter } from '../router.ts'
 import { randomKey, type Db, type Row } from '../db.ts'
-import { same, nowText } from '../rows.ts'
+import { same, nowText, overLimit, TEXT_MAX, type Sizes } from '../rows.ts'
 
 const record = (v: unknown): Row => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {})
 const PRICE = /^[0-9]\d*(\.\d{1,2})?$/
@@ -16,11 +16,25 @@ const COURSE_MEMBERS = [
   'iffree', 'charge', 'course_num', 'course_type', 'singleCover', 'picCourse', 'showClass',
 ]
 const ROOM_MEMBERS = ['iffree', 'charge', 'live_name', 'live_starttime', 'content', 'live_pic']
+const URL = TEXT_MAX.url
+const COURSE_SIZES: Sizes = {
+  course_name: TEXT_MAX.line, starttime: 19, teacher_name: TEXT_MAX.name, iffree: 6, charge: 12, course_num: 12, course_type: 12, showClass: 12,
+  course_pic: URL, teacher_pic: URL, singleCover: URL, picCourse: URL,
+}
+const VIDEO_SIZES: Sizes = { v_name: TEXT_MAX.line, url: URL }
+const ROOM_SIZES: Sizes = { iffree: 6, charge: 12, live_name: TEXT_MAX.line, live_starttime: 19, live_pic: URL }
 
 function pick(body: Row, members: string[]): Row {
   const out: Row = {}
   for (const k of members) if (k in body) out[k] = body[k]
   return out
+}
+
+/** A course as stored: a free one carries no charge (read as 0), whatever was sent. */
+function courseOf(body: Row): Row {
+  const course = pick(body, COURSE_MEMBERS)
+  if (course.iffree === 'free') delete course.charge
+  return course
 }
 
 /** A refusal text for a price that is not one, else null. */
@@ -32,6 +46,11 @@ function priceRefusal(row: Row): string | null {
 
 function ownCourse(db: Db, id: unknown, me: string): Row | undefined {
   return db.find('course', (c) => same(c.id, id) && same(c.uid, me))
+}
+
+/** The refusal of a video that is too large or one too many, else null. */
+function videoRefusal(db: Db, video: Row, me: string): Row | null {
+  return overLimit(db, 'video', { v_name: video.v_name, url: video.url }, VIDEO_SIZES, ['userid', me])
 }
 
 function addVideo(db: Db, cid: unknown, video: Row, me: string): Row {
@@ -73,11 +92,13 @@ export default function register(r: EndpointRouter): void {
   r.post('course_video_add', (ctx) => {
     const me = ctx.requireUser()
     const body = record(ctx.body)
-    const course = pick(record(body.data_course), COURSE_MEMBERS)
+    const course = courseOf(record(body.data_course))
     const refusal = priceRefusal(course)
     if (refusal) return { ret: -1, info: refusal }
-    const row = ctx.db.insert('course', { ...course, uid: me, score: 0, time: nowText() })
     const video = record(body.data_video)
+    const bounded = overLimit(ctx.db, 'course', course, COURSE_SIZES, ['uid', me]) ?? (empty(video.url) ? null : videoRefusal(ctx.db, video, me))
+    if (bounded) return bounded
+    const row = ctx.db.insert('course', { ...course, uid: me, score: 0, time: nowText() })
     if (!empty(video.url)) addVideo(ctx.db, row.id, video, me)
     return { ret: 1, info: { cid: row.id } }
   })
@@ -89,12 +110,14 @@ export default function register(r: EndpointRouter): void {
     const sent = record(body.data_course)
     const row = ownCourse(ctx.db, sent.id, me)
     if (!row) return { ret: -1, info: '只能编辑自己的课程' }
-    const course = pick(sent, COURSE_MEMBERS)
+    const course = courseOf(sent)
     const refusal = priceRefusal({ ...row, ...course })
     if (refusal) return { ret: -1, info: refusal }
+    const video = record(body.data_video)
+    const bounded = overLimit(ctx.db, 'course', { ...row, ...course }, COURSE_SIZES) ?? overLimit(ctx.db, 'video', { v_name: video.v_name, url: video.url }, VIDEO_SIZES)
+    if (bounded) return bounded
     Object.assign(row, course)
     if (row.iffree === 'free') delete row.charge
-    const video = record(body.data_video)
     if (!empty(video.url)) {
       const first = ctx.db.find('video', (v) => same(v.cid, row.id))
       if (first) Object.assign(first, { url: video.url, v_name: video.v_name ?? first.v_name })
@@ -106,11 +129,11 @@ export default function register(r: EndpointRouter): void {
   // The single class: a course of the signed-in author, answered by `id`.
   r.post('updatedata/course/add', (ctx) => {
     const me = ctx.requireUser()
-    const course = pick(record(ctx.body), COURSE_MEMBERS)
-    if (course.iffree !== 'free') {
-      const refusal = priceRefusal(course)
-      if (refusal) return { ret: -1, info: refusal }
-    }
+    const course = courseOf(record(ctx.body))
+    const refusal = priceRefusal(course)
+    if (refusal) return { ret: -1, info: refusal }
+    const bounded = overLimit(ctx.db, 'course', course, COURSE_SIZES, ['uid', me])
+    if (bounded) return bounded
     const row = ctx.db.insert('course', { ...course, uid: me, score: 0, time: nowText() })
     return { ret: 1, id: row.id }
   })
@@ -122,6 +145,8 @@ export default function register(r: EndpointRouter): void {
     if (!row) return { ret: -1, info: '只能编辑自己的课程' }
     // the price is not this edit's to change
     const course = pick(body, COURSE_MEMBERS.filter((k) => k !== 'iffree' && k !== 'charge'))
+    const bounded = overLimit(ctx.db, 'course', { ...row, ...course }, COURSE_SIZES)
+    if (bounded) return bounded
     Object.assign(row, course)
     return { ret: 1 }
   })
@@ -133,6 +158,8 @@ export default function register(r: EndpointRouter): void {
     if (empty(body.cid)) return { ret: -1, info: '请选择课程' }
     if (!ownCourse(ctx.db, body.cid, me)) return { ret: -1, info: '只能发布到自己的课程' }
     if (empty(body.url)) return { ret: -1, info: '请上传视频' }
+    const bounded = videoRefusal(ctx.db, body, me)
+    if (bounded) return bounded
     const row = addVideo(ctx.db, body.cid, body, me)
     return { ret: 1, id: row.id }
   })
@@ -156,6 +183,8 @@ export default function register(r: EndpointRouter): void {
     const room = pick(body, ROOM_MEMBERS)
     const refusal = priceRefusal(room)
     if (refusal) return { ret: -1, info: refusal }
+    const bounded = overLimit(ctx.db, 'live_room', room, ROOM_SIZES)
+    if (bounded) return bounded
     // the stream key is the room's own secret, not made from its id
     ctx.db.insert('live_room', { ...room, id: me, liu_name: randomKey(), status: 0, time: nowText() })
     return { ret: 1 }
@@ -171,6 +200,8 @@ export default function register(r: EndpointRouter): void {
     const room = pick(body, ROOM_MEMBERS)
     const refusal = priceRefusal({ ...row, ...room })
     if (refusal) return { ret: -1, info: refusal }
+    const bounded = overLimit(ctx.db, 'live_room', { ...row, ...room }, ROOM_SIZES)
+    if (bounded) return bounded
     Object.assign(row, room)
     if ('status' in body) row.status = Number(body.status) === 1 ? 1 : 0
     return { ret: 1 }
@@ -180,7 +211,10 @@ export default function register(r: EndpointRouter): void {
   r.post('updatedata/test_user/add', (ctx) => {
     const me = ctx.requireUser()
     const body = record(ctx.body)
-    const row = ctx.db.insert('test_user', { userid: me, typeid: body.typeid, user_answer: body.user_answer, answer: body.answer, time: nowText() })
+    const answer = { typeid: body.typeid, user_answer: body.user_answer, answer: body.answer }
+    const bounded = overLimit(ctx.db, 'test_user', answer, { typeid: TEXT_MAX.name }, ['userid', me])
+    if (bounded) return bounded
+    const row = ctx.db.insert('test_user', { userid: me, ...answer, time: nowText() })
     return { ret: 1, id: row.id }
   })
 }

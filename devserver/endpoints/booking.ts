@@ -7,8 +7,8 @@ import type { Db, Row } from '../db.ts'
 import { dateFromToday } from '../db.ts'
 import { page, type SentPage } from '../generic.ts'
 import { fenToYuan, toFen } from '../payables.ts'
-import { shownTo } from '../access.ts'
-import { same, nowText, orderNumber } from '../rows.ts'
+import { certifiedDoctor, shownTo } from '../access.ts'
+import { same, nowText, orderNumber, overLimit } from '../rows.ts'
 
 
 // Centres the distances are measured from when a city is asked for.
@@ -49,6 +49,9 @@ interface Booking {
   select_timeArr?: unknown
   clinicid?: unknown
 }
+
+/** An order's lines, booking and hand-over record, in characters. */
+const ORDER_SIZES = { gids: 12_000, docinfo: 2000, infoObj: 2000 }
 
 export type HourEntry = { status: number; price?: string }
 
@@ -167,9 +170,9 @@ function sellHours(db: Db, b: Booking): void {
   day.row.timeobj = JSON.stringify(day.plan)
 }
 
-function doctorName(db: Db, me: string, sent: unknown): string {
-  const doc = db.byId('doctor', me)
-  return String(doc?.name ?? sent ?? db.byId('user', me)?.username ?? '')
+/** The booking doctor's name as our records hold it (the certified name), never the client's. */
+function doctorName(db: Db, me: string): string {
+  return String(db.byId('doctor', me)?.name || db.byId('user', me)?.username || '')
 }
 
 function clinicOf(ctx: Ctx): string {
@@ -233,6 +236,8 @@ export default function register(r: EndpointRouter): void {
     const b = (ctx.body ?? {}) as Row
     const g = ctx.db.byId('goods', b.gid)
     if (!g || !same(g.clinic_id, b.clinic_id)) return { ret: -1, info: '没有该商品' }
+    const bounded = overLimit(ctx.db, 'tools_carts', {}, {}, ['uid', me])
+    if (bounded) return bounded
     ctx.db.insert('tools_carts', { gid: g.id, num: 1, checked: g.checked === 'true' ? 'true' : '', uid: me, clinic_id: String(b.clinic_id), content: '' })
     return { ret: 1 }
   })
@@ -254,6 +259,10 @@ export default function register(r: EndpointRouter): void {
     const me = ctx.requireUser()
     const b = (ctx.body ?? {}) as Row
     if (!same(b.doctorid, me)) return { ret: -1, info: '用户不符' }
+    // chair hours are booked by certified doctors only
+    if (!certifiedDoctor(ctx.db, me)) return { ret: -1, info: '请先完成医师认证' }
+    const bounded = overLimit(ctx.db, 'doctor_order', { docinfo: b.docinfo, gids: b.gids, infoObj: b.infoObj }, ORDER_SIZES, ['doctorid', me])
+    if (bounded) return bounded
     const booking = parseJson<Booking>(b.docinfo, {})
     const bookingAt = { ...booking, chairid: b.chairid ?? booking.chairid, startdate: b.startdate ?? booking.startdate }
     const chair = ctx.db.byId('chairs', bookingAt.chairid)
@@ -277,7 +286,7 @@ export default function register(r: EndpointRouter): void {
       clinicid: String(b.clinicid),
       doctorid: me,
       doctorphone: me,
-      name: doctorName(ctx.db, me, b.doctorName),
+      name: doctorName(ctx.db, me),
       docinfo: String(b.docinfo),
       gids: JSON.stringify(lines),
       infoObj: JSON.stringify(b.infoObj ?? {}),
@@ -301,6 +310,8 @@ export default function register(r: EndpointRouter): void {
     const b = (ctx.body ?? {}) as Row
     const order = ctx.db.find('doctor_order', (o) => same(o.order_num, b.old_order_num) && same(o.doctorid, me))
     if (!order) return { ret: -1, info: '没有该订单' }
+    const bounded = overLimit(ctx.db, 'doctor_order_add', { gids: b.gids, infoObj: b.infoObj }, ORDER_SIZES, ['doctorid', me])
+    if (bounded) return bounded
     const lines = parseJson<Row[]>(b.gids, [])
     const goods = goodsFen(ctx.db, lines, parseJson<unknown[]>(order.time_arr, []).length)
     if (goods === null || !lines.length) return { ret: -1, info: '商品有误' }
@@ -323,7 +334,7 @@ export default function register(r: EndpointRouter): void {
       clinicid: String(order.clinicid),
       docinfo: String(order.docinfo ?? ''),
       infoObj: JSON.stringify(b.infoObj ?? {}),
-      doctorName: doctorName(ctx.db, me, b.doctorName),
+      doctorName: doctorName(ctx.db, me),
     })
     ctx.db.tables.set('tools_carts', ctx.db.table('tools_carts').filter((c) => !(same(c.uid, me) && same(c.clinic_id, order.clinicid))))
     return { ret: 1, order_num }

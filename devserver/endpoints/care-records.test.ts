@@ -89,10 +89,18 @@ describe('medical records', () => {
     }
     rec = (await table('medical_records')).find((r) => r.id === add.id)
     expect(rec).toMatchObject({ sign: '张医生', status: 1, clinic_id: CLINIC })
-    // a clinic's save keeps the doctor's signature; another doctor reads nothing
-    expect((await call('POST', 'updatedata/medical_records/edit', { ...rec, sign: '', status: 0, advice: '复查' }, clinic)).ret).toBe(1)
-    expect((await table('medical_records')).find((r) => r.id === add.id)).toMatchObject({ sign: '张医生', status: 1, advice: '复查' })
+    // the signed record is the doctor's: a clinic's save of it changes nothing; another doctor reads nothing
+    expect(await call('POST', 'updatedata/medical_records/edit', { ...rec, sign: '', status: 0, advice: '复查' }, clinic)).toEqual({ ret: -1, info: '签名与认证姓名不符，请填写自己的真实姓名' })
+    expect((await table('medical_records')).find((r) => r.id === add.id)).toEqual(rec)
     expect((await call('GET', `select_cid/medical_records/${add.id}`, undefined, await tokenOf(OTHER))).ret).toBe(0)
+  })
+
+  it('changes on an edit only the members sent, and keeps a signature not sent', async () => {
+    for (const [id, me] of [[1205, CLINIC], [1206, DOCTOR]] as const) {
+      const before = (await table('medical_records')).find((r) => r.id === id)
+      expect((await call('POST', 'updatedata/medical_records/edit', { id, diagnose: '改写' }, await tokenOf(me))).ret).toBe(1)
+      expect((await table('medical_records')).find((r) => r.id === id)).toEqual({ ...before, diagnose: '改写' })
+    }
   })
 
   it('sends an unsigned record of the clinic to a certified doctor only', async () => {

@@ -10,7 +10,8 @@
 // do the same (the name search of the register carries no owner in its path).
 import type { Ctx, EndpointRouter } from '../router.ts'
 import type { Db, Row } from '../db.ts'
-import { same } from '../rows.ts'
+import { overLimit, same, TEXT_MAX, type Sizes } from '../rows.ts'
+import { certifiedDoctor, keepsPatients, kindOf } from '../access.ts'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const blank = (v: unknown): boolean => text(v).trim() === ''
@@ -22,6 +23,7 @@ const DOCTOR_PHONE = /^1(3|4|5|7|8|9)\d{9}$/
 
 const PAGE_SIZE = 10
 const NOT_YOURS = { ret: -1, info: '无权查看或修改' }
+const NOT_CARE = { ret: -1, info: '只有医生和诊所可以管理患者' }
 
 interface SentPage {
   page?: unknown
@@ -37,18 +39,9 @@ function paged(rows: Row[], body: unknown): Record<string, unknown> {
 
 const byTimeDesc = (a: Row, b: Row): number => text(b.time).localeCompare(text(a.time))
 
-function kindOf(db: Db, id: string): string {
-  return text(db.byId('user', id)?.type)
-}
-
 /** The certified name of a doctor: the doctor record's, else the user's own name. */
 function doctorNameOf(db: Db, id: string): string {
   return text(db.byId('doctor', id)?.name) || text(db.byId('user', id)?.username)
-}
-
-function isCertifiedDoctor(db: Db, id: string): boolean {
-  const u = db.byId('user', id)
-  return !!u && u.type === 'doctor' && same(u.per_app_status, '1')
 }
 
 function ownPatient(ctx: Ctx, me: string, pid: unknown): Row | undefined {
@@ -62,6 +55,7 @@ function ownFilter(ctx: Ctx, me: string, key: string): boolean {
 }
 
 const PATIENT_FIELDS = ['name', 'sex', 'tele', 'age'] as const
+const PATIENT_SIZES: Sizes = { name: TEXT_MAX.name, sex: 2, tele: 11, age: 8 }
 
 function patientRefusal(body: Row): string | null {
   if (blank(body.name) || blank(body.sex) || blank(body.age)) return '以上信息请填写完整'
@@ -82,6 +76,8 @@ const RECORD_TEXTS = [
   'cure',
   'advice',
 ] as const
+/** The nine texts are free text; a record holds six pictures at most. */
+const RECORD_SIZES: Sizes = { nurse: TEXT_MAX.name, menu: TEXT_MAX.line, sign: TEXT_MAX.name, relPic: 6 * (TEXT_MAX.url + 3) + 2 }
 
 /** At most six picture addresses (or null for an empty slot), as JSON text. */
 function picturesOf(v: unknown): string {
@@ -94,7 +90,7 @@ function picturesOf(v: unknown): string {
     }
   }
   if (!Array.isArray(list)) return '[]'
-  return JSON.stringify(list.slice(0, 6).map((p) => (typeof p === 'string' && p !== '' ? p : null)))
+  return JSON.stringify(list.slice(0, 6).map((p) => (typeof p === 'string' && p !== '' ? p.slice(0, TEXT_MAX.url) : null)))
 }
 
 function nowText(): string {
@@ -114,7 +110,7 @@ function signing(db: Db, me: string, kind: string, sent: unknown, stored: Row | 
   if (kind !== 'doctor') return { sign: text(stored?.sign), status: Number(stored?.status) === 1 ? 1 : 0 }
   const sign = text(sent).trim()
   if (sign === '') return { sign: '', status: 0 }
-  if (sign !== doctorNameOf(db, me) || !isCertifiedDoctor(db, me)) return SIGN_REFUSED
+  if (sign !== doctorNameOf(db, me) || !certifiedDoctor(db, me)) return SIGN_REFUSED
   return { sign, status: 1 }
 }
 
@@ -159,6 +155,7 @@ export default function register(r: EndpointRouter): void {
 
   r.post('updatedata/patient/:op', (ctx) => {
     const me = ctx.requireUser()
+    if (!keepsPatients(ctx.db, me)) return NOT_CARE
     const body = (ctx.body ?? {}) as Row
     const op = ctx.params.op
     if (op !== 'add' && op !== 'edit') return { ret: -1, info: '不支持的操作' }
@@ -166,6 +163,8 @@ export default function register(r: EndpointRouter): void {
     if (refusal) return { ret: -1, info: refusal }
     const fields: Row = {}
     for (const k of PATIENT_FIELDS) fields[k] = text(body[k]).trim()
+    const bounded = overLimit(ctx.db, 'patient', fields, PATIENT_SIZES, op === 'add' ? ['userid', me] : undefined)
+    if (bounded) return bounded
     if (op === 'add') {
       const row = ctx.db.insert('patient', { ...fields, userid: me })
       return { ret: 1, id: row.id, info: row }
@@ -233,11 +232,20 @@ export default function register(r: EndpointRouter): void {
     const stored = op === 'edit' ? ctx.db.byId('medical_records', body.id) : undefined
     if (op === 'edit' && (!stored || !mayRead(stored, me))) return NOT_YOURS
     if (op === 'add' && !ownPatient(ctx, me, body.pid)) return NOT_YOURS
-    const signed = signing(ctx.db, me, kind, body.sign, stored)
+    // a signed record is the doctor's: a clinic's save of it meets the
+    // signature rule with the doctor's signature, and passes only when the
+    // clinic user's own certified name is that signature
+    if (stored && kind === 'clinic' && Number(stored.status) === 1 && (blank(stored.sign) || text(ctx.db.byId('doctor', me)?.name) !== text(stored.sign))) {
+      return { ret: -1, info: SIGN_REFUSED }
+    }
+    const signed = stored && !('sign' in body) ? { sign: text(stored.sign), status: Number(stored.status) === 1 ? 1 : 0 } : signing(ctx.db, me, kind, body.sign, stored)
     if (typeof signed === 'string') return { ret: -1, info: signed }
+    // an edit changes the members it sends, and keeps the others
     const fields: Row = {}
-    for (const k of RECORD_TEXTS) fields[k] = text(body[k])
-    fields.relPic = picturesOf(body.relPic)
+    for (const k of RECORD_TEXTS) if (!stored || k in body) fields[k] = text(body[k])
+    if (!stored || 'relPic' in body) fields.relPic = picturesOf(body.relPic)
+    const bounded = overLimit(ctx.db, 'medical_records', { ...stored, ...fields }, RECORD_SIZES, stored ? undefined : [kind === 'doctor' ? 'doctor_id' : 'clinic_id', me])
+    if (bounded) return bounded
     if (stored) {
       // the owners, the patient and the visit time stay the server's
       Object.assign(stored, fields, signed, kind === 'doctor' ? { doctor_id: me } : { clinic_id: me })
@@ -265,7 +273,9 @@ export default function register(r: EndpointRouter): void {
     if (!blank(rec.sign) || Number(rec.status) === 1) return refuse('该病历已签字')
     const to = text(body.doctor_id).trim()
     if (!DOCTOR_PHONE.test(to)) return refuse('手机号码有误，请重填')
-    if (!isCertifiedDoctor(ctx.db, to)) return refuse('该手机号不是认证医生')
+    // a record sent to a doctor is that doctor's from then on
+    if (!blank(rec.doctor_id) && !same(rec.doctor_id, to)) return refuse('该病历已发给其他医生')
+    if (!certifiedDoctor(ctx.db, to)) return refuse('该手机号不是认证医生')
     rec.doctor_id = to
     rec.doctorname = doctorNameOf(ctx.db, to)
     return { ret: 1, info: '发送成功' }

@@ -8,7 +8,8 @@
 import type { Ctx, EndpointRouter } from '../router.ts'
 import type { Db, Row } from '../db.ts'
 import { filterRows, page, type SentPage } from '../generic.ts'
-import { same, nowText } from '../rows.ts'
+import { same, nowText, overLimit, TEXT_MAX, type Sizes } from '../rows.ts'
+import { certifiedDoctor, keepsPatients } from '../access.ts'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
 const body = (ctx: Ctx): Record<string, unknown> => (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>
@@ -40,8 +41,13 @@ function publicDoctor(d: Row): Row {
   return out
 }
 
-/** Only doctors the server shows in the search: the flag 1, as number or text. */
-export const shownDoctor = (d: Row): boolean => same(d.ishide_ordernum, 1)
+/** Only doctors the server shows in the search: certified ones whose flag is 1, as number or text. */
+export const shownDoctor = (db: Db, d: Row): boolean => same(d.ishide_ordernum, 1) && certifiedDoctor(db, d.id)
+
+const NOT_CARE = { ret: -1, info: '只有医生和诊所可以管理患者' }
+const APPOINTMENT_SIZES: Sizes = { pid: TEXT_MAX.name, time: 16, project: TEXT_MAX.line }
+const VISIT_SIZES: Sizes = { pid: TEXT_MAX.name, currentDay: 10, selecttime: 5, time: 16, type: 4 }
+const REQUEST_SIZES: Sizes = { name: TEXT_MAX.name, sex: 1, tele: 11, address: TEXT_MAX.line, img: 4 * (TEXT_MAX.url + 3) + 2, docArr: TEXT_MAX.free }
 
 /** Year, month and day of a day text (2018-3-5, 2018-03-05, 2018/3/5), or null. */
 export function dayParts(s: unknown): [number, number, number] | null {
@@ -126,16 +132,14 @@ export default function register(r: EndpointRouter): void {
 
   r.post('updatedata/appointment/add', (ctx) => {
     const me = ctx.requireUser()
+    if (!keepsPatients(ctx.db, me)) return NOT_CARE
     const b = body(ctx)
     const refused = checkAppointment(ctx, me, b)
     if (refused) return { ret: -1, info: refused }
-    const row = ctx.db.insert('appointment', {
-      pid: text(b.pid),
-      doctorid: me,
-      time: text(b.time),
-      project: text(b.project),
-      remarks: text(b.remarks),
-    })
+    const fields = { pid: text(b.pid), time: text(b.time), project: text(b.project), remarks: text(b.remarks) }
+    const bounded = overLimit(ctx.db, 'appointment', fields, APPOINTMENT_SIZES, ['doctorid', me])
+    if (bounded) return bounded
+    const row = ctx.db.insert('appointment', { ...fields, doctorid: me })
     return { ret: 1, id: row.id }
   })
 
@@ -146,10 +150,10 @@ export default function register(r: EndpointRouter): void {
     if (!row) return { ret: 0, info: '没有该预约' }
     const refused = checkAppointment(ctx, me, b)
     if (refused) return { ret: -1, info: refused }
-    row.pid = text(b.pid)
-    row.time = text(b.time)
-    row.project = text(b.project)
-    row.remarks = text(b.remarks)
+    const fields = { pid: text(b.pid), time: text(b.time), project: text(b.project), remarks: text(b.remarks) }
+    const bounded = overLimit(ctx.db, 'appointment', fields, APPOINTMENT_SIZES)
+    if (bounded) return bounded
+    Object.assign(row, fields)
     return { ret: 1 }
   })
 
@@ -210,6 +214,7 @@ export default function register(r: EndpointRouter): void {
   })
 
   function visitFields(ctx: Ctx, me: string, b: Record<string, unknown>): Row | string {
+    if (!keepsPatients(ctx.db, me)) return NOT_CARE.info
     if (!ownPatient(ctx.db, me, b.pid)) return '请选择患者'
     const day = text(b.currentDay)
     const hour = text(b.selecttime)
@@ -226,6 +231,8 @@ export default function register(r: EndpointRouter): void {
     const me = ctx.requireUser()
     const fields = visitFields(ctx, me, body(ctx))
     if (typeof fields === 'string') return { ret: -1, info: fields }
+    const bounded = overLimit(ctx.db, 'returnvisit', fields, VISIT_SIZES, ['doctorid', me])
+    if (bounded) return bounded
     const row = ctx.db.insert('returnvisit', fields)
     return { ret: 1, id: row.id }
   })
@@ -237,6 +244,8 @@ export default function register(r: EndpointRouter): void {
     if (!row) return { ret: 0, info: '没有该回访' }
     const fields = visitFields(ctx, me, b)
     if (typeof fields === 'string') return { ret: -1, info: fields }
+    const bounded = overLimit(ctx.db, 'returnvisit', fields, VISIT_SIZES)
+    if (bounded) return bounded
     Object.assign(row, fields)
     return { ret: 1 }
   })
@@ -251,7 +260,7 @@ export default function register(r: EndpointRouter): void {
       const city = text(ctx.query.area).replace(/市$/, '')
       const rows = ctx.db
         .table('doctor')
-        .filter(shownDoctor)
+        .filter((d) => shownDoctor(ctx.db, d))
         .filter((d) => !city || text(d.area).includes(city))
         .map(publicDoctor)
       return page(rows, sent(ctx))
@@ -284,21 +293,13 @@ export default function register(r: EndpointRouter): void {
       .split(',')
       .map((s) => s.trim())
       .filter((id, i, all) => id && all.indexOf(id) === i)
-    if (!ids.length || !ids.every((id) => ctx.db.find('doctor', (d) => same(d.id, id) && shownDoctor(d)))) {
+    if (!ids.length || !ids.every((id) => ctx.db.find('doctor', (d) => same(d.id, id) && shownDoctor(ctx.db, d)))) {
       return { ret: -1, info: '请选择医生' }
     }
-    const order = ctx.db.insert('patient_order', {
-      userid: me,
-      name: text(b.name),
-      sex,
-      tele,
-      address: text(b.address),
-      demand: text(b.demand),
-      img,
-      docArr: ids.join(','),
-      time: nowText(),
-      order_num: requestNumber(),
-    })
+    const fields = { name: text(b.name), sex, tele, address: text(b.address), demand: text(b.demand), img, docArr: ids.join(',') }
+    const bounded = overLimit(ctx.db, 'patient_order', fields, REQUEST_SIZES, ['userid', me])
+    if (bounded) return bounded
+    const order = ctx.db.insert('patient_order', { ...fields, userid: me, time: nowText(), order_num: requestNumber() })
     return { ret: 1, id: order.id, order_num: order.order_num }
   })
 

@@ -3,11 +3,15 @@
 // map service's geocoder answered from a table of demo addresses.
 //
 // A form writes only the fields a client may set: what the server keeps
-// (membership, ratings, counts, the clinic's price) is never taken from a
-// request, and a record is written only by its owner.
+// (membership, ratings, counts, the search's city and switches, the clinic's
+// price) is never taken from a request, and a record is written only by its
+// owner. What a review approved (a certified doctor's name, an approved
+// clinic's name, address and papers) changes only through a new review.
 import type { Ctx, EndpointRouter } from '../router.ts'
 import type { Row } from '../db.ts'
 import { registerPayable, tablePayable } from '../payables.ts'
+import { approvedClinic, certifiedDoctor } from '../access.ts'
+import { overLimit, TEXT_MAX, type Sizes } from '../rows.ts'
 
 // a membership is paid for the amount its order holds, by its payer
 registerPayable(tablePayable('vip_order', 'amount', 'user_id'))
@@ -26,12 +30,6 @@ export const DOCTOR_WRITABLE = [
   'profess3',
   'profess4',
   'introduct',
-  'area',
-  'plant_price',
-  'repair_price',
-  'birthdate',
-  'isshow',
-  'ishide_ordernum',
   'singleUrl',
   'identity',
   'identityImg',
@@ -60,6 +58,28 @@ export const CLINIC_WRITABLE = [
   'envirPic',
 ]
 
+// a new doctor record: the server's members empty, hidden from the search until the server lists it
+const NEW_DOCTOR: Row = { grade: '', remaining: '', favorable_rate: '', order_number: 0, area: '', plant_price: '', repair_price: '', birthdate: '', isshow: 0, ishide_ordernum: 0 }
+
+const URL = TEXT_MAX.url
+const DOCTOR_SIZES: Sizes = {
+  name: TEXT_MAX.name, sex: 1, highest_education: 2, school: TEXT_MAX.name, introduct: 200, identity: TEXT_MAX.name, zhicheng1: 4, jigou: 10,
+  profess: 4, profess1: 4, profess2: 4, profess3: 4, profess4: 4, xueshu: TEXT_MAX.name,
+  singleUrl: URL, identityImg: URL, identityImg1: URL, zhicheng_pic: URL, xueshu_pic: URL, jigou_pic: URL,
+}
+const CLINIC_SIZES: Sizes = {
+  realname: TEXT_MAX.name, tel: 11, cardid: 18, clinicname: TEXT_MAX.line, clinictype: 2, address: TEXT_MAX.line, lat_lng: 64, lng_lat: 64, city: TEXT_MAX.name,
+  buspic: URL, reportpic: URL, envirPic: 5 * (URL + 3) + 2,
+}
+
+/** What a review approved: a certified doctor's name, an approved clinic's name, address and papers. */
+const REVIEWED_DOCTOR = ['name']
+const REVIEWED_CLINIC = ['clinicname', 'address', 'buspic', 'realname', 'cardid']
+const APPROVED = { ret: -1, info: '该资料已审核通过，需修改请联系门诊' }
+
+const changesAny = (changes: Row, row: Row | undefined, members: string[]): boolean =>
+  members.some((k) => k in changes && text(changes[k]).trim() !== text(row?.[k]).trim())
+
 function writable(body: Row, fields: string[]): Row {
   const out: Row = {}
   for (const f of fields) if (f in body) out[f] = body[f]
@@ -67,14 +87,15 @@ function writable(body: Row, fields: string[]): Row {
 }
 
 /** The owner's record, created on the first write whichever of add or edit names it. */
-function ownWrite(ctx: Ctx, table: string, fields: string[], fresh: Row, check?: (changes: Row, me: string) => Row | null): Row {
+function ownWrite(ctx: Ctx, table: string, fields: string[], sizes: Sizes, fresh: Row, check: (changes: Row, me: string, row: Row | undefined) => Row | null): Row {
   const me = ctx.requireUser()
   const body = (ctx.body ?? {}) as Row
   if (!same(body.id, me)) return { ret: -1, info: '无权修改' }
   const changes = writable(body, fields)
-  const refusal = check?.(changes, me)
+  const stored = ctx.db.byId(table, me)
+  const refusal = check(changes, me, stored) ?? overLimit(ctx.db, table, { ...stored, ...changes }, sizes)
   if (refusal) return refusal
-  let row = ctx.db.byId(table, me)
+  let row = stored
   if (!row) {
     if (ctx.params.mode === 'edit') return { ret: 0, info: '没有该记录' }
     row = ctx.db.insert(table, { ...fresh, id: me })
@@ -86,7 +107,8 @@ function ownWrite(ctx: Ctx, table: string, fields: string[], fresh: Row, check?:
 export default function register(r: EndpointRouter): void {
   r.post('updatedata/doctor/:mode', (ctx) => {
     if (ctx.params.mode !== 'add' && ctx.params.mode !== 'edit') return { ret: -1, info: '不支持的操作' }
-    return ownWrite(ctx, 'doctor', DOCTOR_WRITABLE, { grade: '', remaining: '', favorable_rate: '', order_number: 0 }, (changes, me) => {
+    return ownWrite(ctx, 'doctor', DOCTOR_WRITABLE, DOCTOR_SIZES, NEW_DOCTOR, (changes, me, row) => {
+      if (certifiedDoctor(ctx.db, me) && changesAny(changes, row, REVIEWED_DOCTOR)) return APPROVED
       const identity = text(changes.identity).trim()
       if (identity && ctx.db.find('doctor', (d) => !same(d.id, me) && text(d.identity).trim().toUpperCase() === identity.toUpperCase())) {
         return { ret: -1, info: '该证件号已有' }
@@ -97,7 +119,9 @@ export default function register(r: EndpointRouter): void {
 
   r.post('updatedata/clinic/:mode', (ctx) => {
     if (ctx.params.mode !== 'add' && ctx.params.mode !== 'edit') return { ret: -1, info: '不支持的操作' }
-    return ownWrite(ctx, 'clinic', CLINIC_WRITABLE, { price: '' })
+    return ownWrite(ctx, 'clinic', CLINIC_WRITABLE, CLINIC_SIZES, { price: '' }, (changes, me, row) =>
+      approvedClinic(ctx.db, me) && changesAny(changes, row, REVIEWED_CLINIC) ? APPROVED : null,
+    )
   })
 
   // The review states and the reason of the last refusal, for oneself only.
@@ -122,6 +146,8 @@ export default function register(r: EndpointRouter): void {
     const me = ctx.requireUser()
     const plan = ctx.db.byId('doctor_category', (ctx.body as Row | undefined)?.category_id)
     if (!plan) return { ret: 0, info: '没有该会员套餐' }
+    const bounded = overLimit(ctx.db, 'vip_order', {}, {}, ['user_id', me])
+    if (bounded) return bounded
     const order_num = 'VIP' + Date.now() + Math.floor(Math.random() * 1000).toString().padStart(3, '0')
     ctx.db.insert('vip_order', {
       order_num,

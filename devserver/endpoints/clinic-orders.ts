@@ -5,7 +5,7 @@
 import type { EndpointRouter, Ctx } from '../router.ts'
 import { dateFromToday, type Db, type Row } from '../db.ts'
 import { filterRows, page, type SentPage } from '../generic.ts'
-import { same, nowText } from '../rows.ts'
+import { same, nowText, overLimit, TOO_LONG, TEXT_MAX } from '../rows.ts'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
 
@@ -196,6 +196,8 @@ export default function register(r: EndpointRouter): void {
     const grade1 = Number(b.grade1)
     const content = text(b.content)
     if (!content || !(grade >= 1 && grade <= 5)) return { ret: -1, info: '评价不可为空' }
+    const bounded = overLimit(ctx.db, 'doctor_comment', { content, explanation: b.explanation, explanation1: b.explanation1 })
+    if (bounded) return bounded
     const row = ctx.db.insert('doctor_comment', {
       order_num: order.order_num,
       clinicid: order.clinicid,
@@ -240,6 +242,7 @@ function answer(row: Row, member: string, value: unknown): { ret: number; info?:
   if (text(row[member])) return { ret: -2, info: '该评价已回复' }
   const reply = text(value)
   if (!reply) return { ret: -1, info: '回复不可为空' }
+  if (reply.length > TEXT_MAX.free) return { ret: -1, info: TOO_LONG }
   row[member] = reply
   return { ret: 1 }
 }

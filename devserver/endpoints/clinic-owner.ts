@@ -4,11 +4,21 @@
 // owner writing for their own clinic (the clinic id is the owner's user id).
 import type { Ctx, EndpointRouter } from '../router.ts'
 import type { Row } from '../db.ts'
-import { same } from '../rows.ts'
+import { overLimit, same, TEXT_MAX } from '../rows.ts'
+import { toFen } from '../payables.ts'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 const NOT_OWNER = { ret: -1, info: '只有本诊室的管理者可以操作' }
+const BAD_PRICE = { ret: -1, info: '请输入正确的价格' }
+
+/** A price as the owner types it: empty (none yet), or yuan of at most two decimals, never below zero. */
+function isPrice(v: unknown): boolean {
+  const t = text(v).trim()
+  if (t === '') return true
+  const fen = toFen(t)
+  return fen !== null && fen >= 0
+}
 
 /** The signed-in clinic owner's id, or null when the user is no clinic owner. */
 function owner(ctx: Ctx): string | null {
@@ -72,6 +82,8 @@ export default function register(r: EndpointRouter): void {
     if (!numbering || !timer) return { ret: -1, info: '请输入椅子编号及计时器编号' }
     if (!ctx.db.byId('timer', timer)) return { ret: -1, info: '编号不存在' }
     if (ctx.db.table('chairs').some((c) => same(c.timing_number, timer))) return { ret: -2, info: '该计时器已经绑定设备' }
+    const bounded = overLimit(ctx.db, 'chairs', { numbering, timing_number: timer }, { numbering: TEXT_MAX.name, timing_number: TEXT_MAX.name }, ['clinicid', me])
+    if (bounded) return bounded
     const row = ctx.db.insert('chairs', { clinicid: me, numbering, timing_number: timer })
     row.id = String(row.id)
     return { ret: 1, id: row.id, info: row }
@@ -91,6 +103,11 @@ export default function register(r: EndpointRouter): void {
       days.find((d) => same(d.chairid, chair.id) && same(d.startdate, startdate))
     if (record && (!same(record.chairid, chair.id) || !same(record.startdate, startdate))) return { ret: -1, info: '记录与椅位不符' }
     const plan = mergePlan(readPlan(record?.timeobj), readPlan(body.timeobj))
+    if (!HOURS.every((h) => isPrice(plan[h].price) && plan[h].price.length <= 12)) return BAD_PRICE
+    if (!record) {
+      const bounded = overLimit(ctx.db, 'chairs_time', {}, {}, ['chairid', String(chair.id)])
+      if (bounded) return bounded
+    }
     const values = { chairid: String(chair.id), startdate, price: lowestApplied(plan), timeobj: JSON.stringify(plan) }
     if (record) {
       Object.assign(record, values)
@@ -110,6 +127,10 @@ export default function register(r: EndpointRouter): void {
     for (const k of keep) values[k] = text(body[k])
     // a new application is under review for the half-day it names
     values.status = values.duration === '上午' ? '1:0' : '0:1'
+    if (text(values.price).trim() === '') return { ret: -1, info: '请填写该时段的价格' }
+    if (!isPrice(values.price)) return BAD_PRICE
+    const bounded = overLimit(ctx.db, 'share_time', values, { startdate: 10, duration: 2, am_starttime: 5, am_endtime: 5, pm_starttime: 5, pm_endtime: 5, price: 12 }, ['clinicid', me])
+    if (bounded) return bounded
     const row = ctx.db.insert('share_time', values)
     return { ret: 1, id: row.id, info: row }
   })

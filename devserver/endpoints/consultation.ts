@@ -6,7 +6,7 @@ import type { EndpointRouter } from '../router.ts'
 import type { Db, Row } from '../db.ts'
 import { filterRows, page, type SentPage } from '../generic.ts'
 import { registerPayable, tablePayable, toFen } from '../payables.ts'
-import { same, nowText, bodyOf, orderNumber } from '../rows.ts'
+import { same, nowText, bodyOf, orderNumber, overLimit, TEXT_MAX } from '../rows.ts'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
 
@@ -15,6 +15,8 @@ export const EXPERTS_MIN = 3
 export const EXPERTS_MAX = 5
 /** The smallest reward, in fen. */
 const REWARD_MIN_FEN = 100
+/** The case description holds several free texts; its one picture record, sixteen slots. */
+const REQUEST_SIZES = { doctorname: TEXT_MAX.name, tel: 11, problem: 4000, relPic: 16 * (TEXT_MAX.url + 12) + 2, price: 12, expertArr: TEXT_MAX.line }
 
 registerPayable(tablePayable('doc_consultation', 'price', 'doctorid'))
 
@@ -64,19 +66,18 @@ export default function register(r: EndpointRouter): void {
     const b = bodyOf(ctx)
     const no = refusal(ctx.db, b)
     if (no) return { ret: -1, info: no }
-    const order_num = orderNumber('HZ')
-    ctx.db.insert('doc_consultation', {
-      doctorid: me,
+    const fields = {
       doctorname: text(b.doctorname),
       tel: text(b.tel),
       problem: String(b.problem),
       relPic: String(b.relPic),
       price: text(b.price),
       expertArr: JSON.stringify((jsonOf(b.expertArr) as unknown[]).map(String)),
-      order_num,
-      status: 'unpay',
-      time: nowText(),
-    })
+    }
+    const bounded = overLimit(ctx.db, 'doc_consultation', fields, REQUEST_SIZES, ['doctorid', me])
+    if (bounded) return bounded
+    const order_num = orderNumber('HZ')
+    ctx.db.insert('doc_consultation', { ...fields, doctorid: me, order_num, status: 'unpay', time: nowText() })
     return { ret: 1, order_num }
   })
 

@@ -4,7 +4,7 @@
 import type { EndpointRouter } from '../router.ts'
 import { filterRows, page, type SentPage } from '../generic.ts'
 import type { Row } from '../db.ts'
-import { same } from '../rows.ts'
+import { overLimit, same, TEXT_MAX } from '../rows.ts'
 
 
 const sentOf = (body: unknown): SentPage => (body && typeof body === 'object' ? (body as SentPage) : {})
@@ -29,8 +29,12 @@ export default function register(r: EndpointRouter): void {
     const row = t.find(
       (x) => same(x.user_id, me) && same(x.type, q.type) && same(x.type_name, q.type_name) && same(x.name, q.name) && same(x.rel_id, q.rel_id),
     )
+    const fields = { type: q.type, type_name: q.type_name, name: q.name, rel_id: q.rel_id, content }
+    const sizes = { type: TEXT_MAX.name, type_name: TEXT_MAX.name, name: TEXT_MAX.line, rel_id: TEXT_MAX.name, content: TEXT_MAX.line }
+    const bounded = overLimit(ctx.db, 'user_relative', fields, sizes, row ? undefined : ['user_id', me])
+    if (bounded) return bounded
     if (row) row.content = content
-    else ctx.db.insert('user_relative', { user_id: me, type: q.type, type_name: q.type_name, name: q.name, rel_id: q.rel_id, content })
+    else ctx.db.insert('user_relative', { user_id: me, ...fields })
     return { ret: 1 }
   })
 
@@ -98,6 +102,7 @@ export default function register(r: EndpointRouter): void {
     if (!same(userid, me) || !type || !id) return { ret: 1, ret1: -1 }
     const t = ctx.db.table('attention')
     if (t.some((a) => same(a.userid, me) && same(a.type, type) && same(a.id, id))) return { ret: 1, ret1: 0 }
+    if (overLimit(ctx.db, 'attention', { type, id }, { type: TEXT_MAX.name, id: TEXT_MAX.name }, ['userid', me])) return { ret: 1, ret1: -1 }
     ctx.db.table('attention').push({ userid: me, type, id })
     return { ret: 1, ret1: 1 }
   })

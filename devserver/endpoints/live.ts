@@ -3,7 +3,7 @@
 // review. A room and an application are keyed by their owner's user id.
 import type { EndpointRouter } from '../router.ts'
 import type { Db, Row } from '../db.ts'
-import { same } from '../rows.ts'
+import { overLimit, same, TEXT_MAX } from '../rows.ts'
 
 
 function roomFor(room: Row, viewer: string | null): Row {
@@ -54,6 +54,8 @@ export default function register(r: EndpointRouter): void {
     // an approved anchor is not taken back to review by a late submit
     if (user && String(user.live_status ?? '') === '1') return { ret: -1, info: '已通过审核' }
     const row = ctx.db.byId('live_acc', me)
+    const bounded = overLimit(ctx.db, 'live_acc', { ...row, ...body }, { f_img: TEXT_MAX.url })
+    if (bounded) return bounded
     if (row) Object.assign(row, body, { id: me, userid: me })
     else ctx.db.insert('live_acc', { ...body, id: me, userid: me })
     if (user) user.live_status = '0'

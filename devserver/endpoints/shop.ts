@@ -7,7 +7,7 @@ import type { EndpointRouter } from '../router.ts'
 import type { Db, Row } from '../db.ts'
 import { page, type SentPage } from '../generic.ts'
 import { fenToYuan, registerPayable, tablePayable, toFen } from '../payables.ts'
-import { same, bodyOf } from '../rows.ts'
+import { same, bodyOf, overLimit, TEXT_MAX } from '../rows.ts'
 
 registerPayable(tablePayable('order', 'cash_fee', 'uid'))
 
@@ -105,6 +105,8 @@ function pricedLines(db: Db, me: string, gids: unknown, now: number): PricedLine
   const lines = parse(gids)
   if (!Array.isArray(lines) || !lines.length) return '请选择商品'
   const out: PricedLine[] = []
+  // what the order takes of each goods so far, so that two lines cannot share the last units
+  const taken = new Map<Row, number>()
   for (const l of lines as unknown[]) {
     if (!l || typeof l !== 'object') return '商品信息有误'
     const line = l as Record<string, unknown>
@@ -116,11 +118,22 @@ function pricedLines(db: Db, me: string, gids: unknown, now: number): PricedLine
     const num = Number(line.num)
     if (!Number.isInteger(num) || num < 1 || num > 999) return '商品数量有误'
     if (timeOf(goods.end_time) <= now) return `${text(goods.name)}的团购已结束`
-    if (Number(goods.stock) < num) return `${text(goods.name)}库存不足`
-    out.push({ line, goods, num })
+    const wanted = (taken.get(goods) ?? 0) + num
+    if (Number(goods.stock) < wanted) return `${text(goods.name)}库存不足`
+    taken.set(goods, wanted)
+    // a cart line names its goods by our records, not by the gid it was sent with
+    out.push({ line: cartLine ? { ...line, gid: cartLine.gid } : line, goods, num })
   }
   return out
 }
+
+/** The units of a new order are its own from now on, so that a later order cannot have them too. */
+function takeStock(priced: PricedLine[]): void {
+  for (const p of priced) p.goods.stock = Number(p.goods.stock) - p.num
+}
+
+/** An order's texts: its lines together, the request, the shown price. */
+const ORDER_SIZES = { gids: 12_000, cost_price: 12 }
 
 function newOrderNum(db: Db): string {
   for (;;) {
@@ -177,6 +190,8 @@ export default function register(r: EndpointRouter): void {
   r.post('update_order/add', (ctx) => {
     const me = ctx.requireUser()
     const b = bodyOf(ctx)
+    const bounded = overLimit(ctx.db, 'order', { gids: b.gids, need: b.need, cost_price: b.cost_price }, ORDER_SIZES, ['uid', me])
+    if (bounded) return bounded
     const address = addressOf(b.address)
     if (typeof address === 'string') return { ret: -1, info: address }
     const now = Date.now()
@@ -186,6 +201,7 @@ export default function register(r: EndpointRouter): void {
     if (toFen(b.cash_fee) !== fen) return { ret: -1, info: '订单金额与商品价格不符，请重新下单' }
     const count = priced.reduce((sum, p) => sum + p.num, 0)
     const lines = priced.map(({ line, goods, num }) => ({ ...line, name: goods.name, img_url: goods.img_url, cost_price: goods.cost_price, price: goods.price, num }))
+    takeStock(priced)
     const order_num = newOrderNum(ctx.db)
     ctx.db.insert('order', {
       order_num,
@@ -229,13 +245,20 @@ export default function register(r: EndpointRouter): void {
     const b = bodyOf(ctx)
     const type = text(b.type)
     if (!type) return { ret: -1, info: '类型不能为空' }
+    const sizes = { type: TEXT_MAX.name, type_name: TEXT_MAX.name, name: TEXT_MAX.line, rel_id: TEXT_MAX.name, img_url: TEXT_MAX.url }
     if (type === 'address') {
       const address = addressOf(b.content)
       if (typeof address === 'string') return { ret: -1, info: address }
-      const row = ctx.db.insert('user_relative', { user_id: me, type, content: JSON.stringify(address) })
+      const fields = { type, content: JSON.stringify(address) }
+      const bounded = overLimit(ctx.db, 'user_relative', fields, sizes, ['user_id', me])
+      if (bounded) return bounded
+      const row = ctx.db.insert('user_relative', { user_id: me, ...fields })
       return { ret: 1, id: row.id }
     }
-    const row = ctx.db.insert('user_relative', { user_id: me, type, type_name: text(b.type_name), name: text(b.name), rel_id: text(b.rel_id), content: text(b.content), img_url: text(b.img_url) })
+    const fields = { type, type_name: text(b.type_name), name: text(b.name), rel_id: text(b.rel_id), content: text(b.content), img_url: text(b.img_url) }
+    const bounded = overLimit(ctx.db, 'user_relative', fields, sizes, ['user_id', me])
+    if (bounded) return bounded
+    const row = ctx.db.insert('user_relative', { user_id: me, ...fields })
     return { ret: 1, id: row.id }
   })
 }
