@@ -13,6 +13,8 @@ function fakeList(rows: string[], state: 'loaded' | 'waiting' | 'failed' = 'load
     refreshing: ref(false),
     loaded: ref(state === 'loaded'),
     failed: ref(state === 'failed'),
+    moreFailed: ref(false),
+    resets: ref(0),
     sentPage: reactive({ page: 1 }) as SentPage,
     reload: vi.fn(),
     retry: vi.fn(),
