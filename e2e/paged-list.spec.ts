@@ -9,49 +9,62 @@ const DOCTOR = '13800000001'
 const CUSTOMER = '13800000003'
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-/** A finger drawn up over the middle of the screen. */
-async function swipeUp(cdp: CDPSession): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 700 }] })
-  for (let y = 680; y >= 400; y -= 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] })
+/** A finger drawn up from low on the screen to its middle. */
+async function swipeUp(cdp: CDPSession, height: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: height - 150 }] })
+  for (let y = height - 170; y >= height / 2; y -= 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-test.describe('a list shorter than the screen', () => {
-  test.use({ viewport: { width: 412, height: 915 }, hasTouch: true })
+const seedPatients = async (server: { seed: (t: Record<string, unknown[]>) => Promise<void> }) =>
+  server.seed({ patient: Array.from({ length: 36 }, (_, i) => ({ id: 4000 + i, userid: DOCTOR, name: `患者${i + 1}`, sex: '男', tele: '', age: '30' })) })
+const pages = async (server: { log: (p: string) => Promise<Array<{ body: { page: number } }>> }) => (await server.log('selecttype_view/patient/0')).map((r) => r.body.page)
 
-  test.beforeEach(async ({ page, server }) => {
-    const patients = Array.from({ length: 36 }, (_, i) => ({ id: 4000 + i, userid: DOCTOR, name: `患者${i + 1}`, sex: '男', tele: '', age: '30' }))
-    await server.seed({ patient: patients })
-    await server.signIn(page, DOCTOR, 'doctor')
-  })
+// 412×915: the first page ends above the screen's bottom; 375×667: a little below it
+for (const { width, height, overflows } of [
+  { width: 412, height: 915, overflows: false },
+  { width: 375, height: 667, overflows: true },
+]) {
+  test.describe(`a list of patients on a ${width}×${height} screen`, () => {
+    test.use({ viewport: { width, height }, hasTouch: true })
 
-  const pages = async (server: { log: (p: string) => Promise<Array<{ body: { page: number } }>> }) => (await server.log('selecttype_view/patient/0')).map((r) => r.body.page)
-
-  for (const gesture of ['wheel', 'swipe'] as const) {
-    test(`shows 10 of 36 patients and pages on a ${gesture} at its end, never by itself`, async ({ page, server }) => {
-      const rows = page.getByTestId('patient-row')
-      await page.goto('#/allpatient?user=doctor')
-      await expect(rows).toHaveCount(10)
-      // the list ends above the screen's bottom: nothing to scroll
-      expect(await page.evaluate(() => document.scrollingElement!.scrollHeight <= window.innerHeight)).toBe(true)
-      await page.waitForTimeout(300)
-      expect(await pages(server)).toEqual([1])
-      const cdp = await page.context().newCDPSession(page)
-      await page.mouse.move(200, 500)
-      const pull = () => (gesture === 'wheel' ? page.mouse.wheel(0, 3000) : swipeUp(cdp))
-      await pull()
-      await expect(rows).toHaveCount(20)
-      for (const n of [30, 36]) {
+    for (const gesture of ['wheel', 'swipe'] as const) {
+      test(`shows 10 of 36 and pages on a ${gesture} at its end, never by itself`, async ({ page, server }) => {
+        await seedPatients(server)
+        await server.signIn(page, DOCTOR, 'doctor')
+        const rows = page.getByTestId('patient-row')
+        await page.goto('#/allpatient?user=doctor')
+        await expect(rows).toHaveCount(10)
+        expect(await page.evaluate(() => document.scrollingElement!.scrollHeight > window.innerHeight)).toBe(overflows)
+        await page.waitForTimeout(300)
+        expect(await pages(server)).toEqual([1])
+        const cdp = await page.context().newCDPSession(page)
+        await page.mouse.move(200, height / 2)
+        // at the list's end (a scroll of the page's own asks for nothing), the gesture
+        const pull = async () => {
+          await page.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight))
+          await (gesture === 'wheel' ? page.mouse.wheel(0, 3000) : swipeUp(cdp, height))
+        }
         await pull()
-        await expect(rows).toHaveCount(n)
-      }
-      await pull()
-      await expect(toast(page, '暂无更多数据')).toBeVisible()
-      expect(await pages(server)).toEqual([1, 2, 3, 4, 5])
-    })
-  }
+        await expect(rows).toHaveCount(20)
+        for (const n of [30, 36]) {
+          await pull()
+          await expect(rows).toHaveCount(n)
+        }
+        await pull()
+        await expect(toast(page, '暂无更多数据')).toBeVisible()
+        expect(await pages(server)).toEqual([1, 2, 3, 4, 5])
+      })
+    }
+  })
+}
+
+test.describe('a failed later page', () => {
+  test.use({ viewport: { width: 412, height: 915 } })
 
   test('a failed page 2 is offered again at the end and never ends the list', async ({ page, server }) => {
+    await seedPatients(server)
+    await server.signIn(page, DOCTOR, 'doctor')
     let failures = 0
     await page.route('**/selecttype_view/patient/0**', (r) => {
       if (r.request().postDataJSON()?.page === 2 && failures++ === 0) return r.fulfill({ status: 500, body: 'error' })
