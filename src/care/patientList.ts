@@ -13,12 +13,13 @@ export interface PatientSearch {
   search: (text: string) => void
 }
 
-export function usePatientSearch(me: () => string, onReply?: (env: Envelope<unknown, Patient>) => void): PatientSearch {
+export function usePatientSearch(me: () => string, onReply?: (env: Envelope<unknown, Patient>) => void, lapsed?: 'stay'): PatientSearch {
   const searching = ref<string | null>(null)
   const list = usePagedList<Patient>({
     path: () => patientListPath(me(), searching.value),
     sentPage: { query: { userid: me() } },
     onReply: (env) => onReply?.(env),
+    lapsed,
   })
   function search(text: string): void {
     const t = text.trim()

@@ -1,12 +1,10 @@
 // What the two kept order lists share: paid and unpaid tabs over one paged
 // list, the cancel step and the pay-way sheet.
 import { ref, type Ref } from 'vue'
-import type { Router } from 'vue-router'
 import { $api } from '@/core/api'
 import { useConfirmFirst } from '@/core/confirm'
 import { useSubmit } from '@/core/submit'
 import { usePagedList, type PagedList } from '@/core/pagedList'
-import { leaveOnLapsedSignIn } from '@/core/reads'
 import type { PayOrder } from '@/learning/payment'
 import { CANCEL_ASK, type OrderTab } from './orders'
 
@@ -17,12 +15,11 @@ export interface OrderTabs<Row> {
   pick: (tab: OrderTab) => void
 }
 
-export function useOrderTabs<Row>(router: Router, path: (tab: OrderTab) => string): OrderTabs<Row> {
+export function useOrderTabs<Row>(path: (tab: OrderTab) => string): OrderTabs<Row> {
   const tab = ref<OrderTab>('pay')
   const list = usePagedList<Row>({
     path: () => path(tab.value),
     sentPage: { rows: '10' },
-    onReply: (env) => leaveOnLapsedSignIn(router, env.ret),
   })
   function pick(t: OrderTab): void {
     tab.value = t

@@ -234,3 +234,75 @@ describe('paged list', () => {
     err.mockRestore()
   })
 })
+
+// Page bookkeeping under failures: each case is a script of pulls, taps and
+// replies (by page), with checks between the steps.
+describe('paged list pages under failed and crossing replies', () => {
+  type Check = { asked?: number[]; rows?: number; page?: number | string; finished?: boolean; moreFailed?: boolean; failed?: boolean }
+  type Step = 'pull' | 'retry' | `ok ${number}` | `fail ${number}` | `refuse ${number}` | Check
+
+  let requests: Array<{ page: number; settle: (r: Response | Error) => void; done: boolean }>
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    vi.mocked(toast).mockClear()
+    requests = []
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((resolve, reject) => {
+            const page = Number(JSON.parse(String(init.body)).page)
+            requests.push({ page, done: false, settle: (r) => (r instanceof Error ? reject(r) : resolve(r)) })
+          }),
+      ),
+    )
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  const TOTAL = 30
+  const cases: Array<[string, Step[]]> = [
+    ['page 2 fails, a tap on the end asks for it again', ['ok 1', 'pull', 'fail 2', { page: 1, moreFailed: true, finished: false }, 'retry', 'ok 2', { asked: [1, 2, 2], rows: 20, page: 2, moreFailed: false }]],
+    ['page 2 fails, the next pull asks for it again, then for page 3', ['ok 1', 'pull', 'fail 2', 'pull', 'ok 2', 'pull', 'ok 3', { asked: [1, 2, 2, 3], rows: 30, page: 3 }]],
+    ['a refusal of page 2 is a failed page too', ['ok 1', 'pull', 'refuse 2', { page: 1, moreFailed: true }, 'pull', 'ok 2', { asked: [1, 2, 2], rows: 20 }]],
+    ['two pulls, page 2 fails and page 3 comes: the next pull fills page 2 in, the one after completes', ['ok 1', 'pull', 'pull', 'fail 2', 'ok 3', { rows: 20, page: 3, moreFailed: true }, 'pull', 'ok 2', { rows: 30, finished: false }, 'pull', { finished: true }, 'ok 4', { asked: [1, 2, 3, 2, 4], rows: 30, finished: true }]],
+    ['replies out of order: every page is taken in once', ['ok 1', 'pull', 'pull', 'ok 3', 'ok 2', { asked: [1, 2, 3], rows: 30, page: 3 }, 'pull', { asked: [1, 2, 3, 4], finished: true }]],
+    ['the pull that completes the list fails: the list opens again for that page', ['ok 1', 'pull', 'ok 2', 'pull', 'ok 3', 'pull', { finished: true }, 'fail 4', { finished: false, moreFailed: true, page: 3 }, 'retry', { finished: true }, 'ok 4', { asked: [1, 2, 3, 4, 4] }]],
+    ['a failed first page: a pull reads page 1 again, never page 2', ['fail 1', { failed: true, finished: false }, 'pull', { failed: false, finished: false }, 'ok 1', { asked: [1, 1], rows: 10, finished: false }]],
+    ['a pull before the first page is in asks for nothing', ['pull', 'ok 1', { asked: [1], rows: 10, finished: false }, 'pull', 'ok 2', { asked: [1, 2], rows: 20 }]],
+  ]
+
+  it.each(cases)('%s', async (_name, steps) => {
+    const list = usePagedList<number>({ path: () => 'p', sentPage: { rows: 10 } })
+    list.reload()
+    for (const step of steps) {
+      if (step === 'pull' || step === 'retry') {
+        list[step === 'pull' ? 'pullUp' : 'retry']()
+        vi.advanceTimersByTime(20)
+      } else if (typeof step === 'string') {
+        const [how, p] = step.split(' ')
+        const r = requests.find((q) => q.page === Number(p) && !q.done)
+        if (!r) throw new Error(`page ${p} was not asked for`)
+        r.done = true
+        r.settle(how === 'fail' ? new TypeError('offline') : new Response(JSON.stringify(how === 'refuse' ? { ret: -1, info: '系统繁忙' } : { ret: 1, records: TOTAL, rows: pageOf(TOTAL, Number(p)) })))
+        await settle()
+      } else {
+        if (step.asked) expect(requests.map((q) => q.page)).toEqual(step.asked)
+        if (step.rows !== undefined) {
+          expect(list.rows.value).toHaveLength(step.rows)
+          expect(new Set(list.rows.value).size).toBe(step.rows)
+        }
+        if (step.page !== undefined) expect(list.sentPage.page).toBe(step.page)
+        if (step.finished !== undefined) expect(list.finished.value).toBe(step.finished)
+        if (step.moreFailed !== undefined) expect(list.moreFailed.value).toBe(step.moreFailed)
+        if (step.failed !== undefined) expect(list.failed.value).toBe(step.failed)
+      }
+    }
+    // a failed page is never passed over for a later one
+    expect(toast).not.toHaveBeenCalledWith(expect.stringMatching(/^(?!暂无更多数据$)/))
+  })
+})

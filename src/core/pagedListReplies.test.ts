@@ -120,3 +120,47 @@ describe('fixed rows', () => {
     expect(toasts).toEqual(['暂无更多数据'])
   })
 })
+
+describe('a lapsed sign-in', () => {
+  it.each<[string, 'stay' | undefined, boolean, string]>([
+    ['by default leads to the sign-in page', undefined, false, '/login1'],
+    ["with 'stay' is left to the request layer", 'stay', false, '/list'],
+    ['answered after the screen was left opens nothing', undefined, true, '/other'],
+  ])('%s', async (_what, lapsed, leaveFirst, where) => {
+    const { createMemoryHistory, createRouter, RouterView } = await import('vue-router')
+    const { defineComponent, h } = await import('vue')
+    const { mount } = await import('@vue/test-utils')
+    let answer: () => void = () => undefined
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((ok) => (answer = () => ok(new Response(JSON.stringify({ ret: -3, info: '登录已失效' })))))),
+    )
+    const Screen = defineComponent({
+      setup() {
+        usePagedList({ path: () => 'x', lapsed }).reload()
+        return () => h('div')
+      },
+    })
+    const Blank = defineComponent({ render: () => h('div') })
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/list', component: Screen },
+        { path: '/other', component: Blank },
+        { path: '/login1', name: 'login1', component: Blank },
+      ],
+    })
+    localStorage.setItem('loginMobile', '13800000001')
+    await router.push('/list')
+    const w = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] } })
+    await flushPromises()
+    if (leaveFirst) await router.push('/other')
+    answer()
+    await vi.runAllTimersAsync()
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe(where)
+    // the request layer signs out in every case
+    expect(localStorage.getItem('loginMobile')).toBeNull()
+    w.unmount()
+  })
+})

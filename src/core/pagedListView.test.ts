@@ -4,15 +4,17 @@ import { mount } from '@vue/test-utils'
 import PagedList from './PagedList.vue'
 import type { PagedList as List, SentPage } from './pagedList'
 
-function fakeList(rows: string[], state: 'loaded' | 'waiting' | 'failed' = 'loaded'): List<string> {
+function fakeList(rows: string[], state: 'loaded' | 'waiting' | 'failed' | 'page failed' = 'loaded'): List<string> {
   return {
     rows: ref(rows),
     total: ref(rows.length),
     finished: ref(false),
     loading: ref(false),
     refreshing: ref(false),
-    loaded: ref(state === 'loaded'),
+    loaded: ref(state !== 'waiting' && state !== 'failed'),
     failed: ref(state === 'failed'),
+    moreFailed: ref(state === 'page failed'),
+    resets: ref(0),
     sentPage: reactive({ page: 1 }) as SentPage,
     reload: vi.fn(),
     retry: vi.fn(),
@@ -66,7 +68,7 @@ describe('the paged list view', () => {
     w.unmount()
   })
 
-  it.each<[boolean, string[], string, 'loaded' | 'waiting' | 'failed', string | null]>([
+  it.each<[boolean, string[], string, 'loaded' | 'waiting' | 'failed' | 'page failed', string | null]>([
     [true, [], '暂无数据!', 'loaded', '暂无数据!'],
     [false, [], '暂无数据!', 'loaded', '暂无数据!'],
     [false, ['a'], '暂无数据!', 'loaded', null],
@@ -75,6 +77,7 @@ describe('the paged list view', () => {
     [false, [], '', 'waiting', '加载中...'],
     [true, [], '暂无数据!', 'failed', '加载失败，点击重试'],
     [false, ['a'], '暂无数据!', 'failed', null],
+    [false, ['a'], '暂无数据!', 'page failed', '加载失败，点击重试'],
   ])('refresh %s, rows %j, empty text %j, %s: the note shown is %j', (refresh, rows, emptyText, state, shown) => {
     const w = render(fakeList(rows, state), refresh, emptyText)
     const note = w.find('.van-list .paged-list__empty')
@@ -82,10 +85,13 @@ describe('the paged list view', () => {
     w.unmount()
   })
 
-  it('retries a failed first read on a tap of its note', async () => {
-    const list = fakeList([], 'failed')
+  it.each([
+    [[], 'failed', 'list-failed'],
+    [['a'], 'page failed', 'list-more-failed'],
+  ] as const)('with rows %j and the %s, a tap on the note retries', async (rows, state, testid) => {
+    const list = fakeList([...rows], state)
     const w = render(list, false)
-    await w.find('[data-testid=list-failed]').trigger('click')
+    await w.find(`[data-testid=${testid}]`).trigger('click')
     expect(list.retry).toHaveBeenCalledTimes(1)
     w.unmount()
   })
