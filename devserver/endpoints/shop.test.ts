@@ -89,6 +89,12 @@ describe('creating and paying a shop order', () => {
     const row = (await table('order')).at(-1)
     expect(JSON.parse(row.gids).map((l: any) => [l.cid, l.cost_price, l.num])).toEqual([[7001, 99, 2], [7002, 39.9, 1]])
     expect(row.goodsnum).toBe(3)
+    // the ordered lines left the cart in the same step: the same lines cannot be ordered twice
+    expect((await table('carts')).map((c: any) => c.id)).not.toEqual(expect.arrayContaining([7001]))
+    expect((await table('carts')).map((c: any) => c.id)).toEqual(expect.arrayContaining([7003, 7004]))
+    const again = await call('POST', 'update_order/add', { address: ADDRESS, cash_fee: 237.9, gids: JSON.stringify(lines), need: '', cost_price: '', goodsnum: '1', uid: CUST }, t)
+    expect(again).toEqual({ ret: -1, info: '购物车中没有该商品' })
+    expect((await table('order')).filter((o: any) => o.uid === CUST)).toHaveLength(4)
   })
 
   it.each<[string, object]>([

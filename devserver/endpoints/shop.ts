@@ -200,6 +200,11 @@ export default function register(r: EndpointRouter): void {
       time: stamp(new Date(now)),
       pay_time: '',
     })
+    // the ordered cart lines go in the same step, so that an order whose
+    // reply never reached the app cannot be ordered again from the cart
+    const ordered = new Set(priced.map((p) => p.line.cid).filter((cid) => cid !== undefined && cid !== '').map(String))
+    const carts = ctx.db.table('carts')
+    for (let i = carts.length - 1; i >= 0; i--) if (ordered.has(String(carts[i].id)) && same(carts[i].uid, me)) carts.splice(i, 1)
     return { ret: 1, order_num }
   })
 
