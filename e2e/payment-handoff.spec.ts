@@ -4,7 +4,7 @@
 // record, the held order on its road, and a create whose reply was lost.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { fakeWallets, hashRoute, pickOnWheel, wallet } from './booking-helpers'
+import { bookToConfirmation, fakeWallets, hashRoute, pickOnWheel, wallet } from './booking-helpers'
 import { toast } from './cert-helpers'
 import { hold } from './hold-helpers'
 
@@ -326,4 +326,63 @@ test.describe('a create whose reply never came in', () => {
     const order = (await server.table('order')).at(-1)
     expect((await server.log('alipay_app')).map((r) => r.body.order_num)).toEqual([order.order_num])
   })
+
+  // the same rule wherever an order is made before it is paid
+  const made: Array<{ name: string; glob: string; table: string; open: (page: Page) => Promise<void>; press: (page: Page) => Promise<void>; list: string; route: string }> = [
+    {
+      name: 'the reward',
+      glob: '**/update_doc_consultation/add',
+      table: 'doc_consultation',
+      open: (page) => openReward(page),
+      press: (page) => page.getByTestId('pay').click(),
+      list: '会诊订单',
+      route: '/consultation_order',
+    },
+    {
+      name: 'the top-up',
+      glob: '**/ali_recharge',
+      table: 'recharge',
+      open: async (page) => {
+        await page.goto('/#/recharge')
+        await page.getByTestId('amount').locator('input').fill('20')
+      },
+      press: async (page) => {
+        await page.getByTestId('recharge').click()
+        await pickOnWheel(page, 'pay-way-sheet')
+      },
+      list: '我的账户',
+      route: '/myAccount',
+    },
+    {
+      name: 'the chair order',
+      glob: '**/update_doctor_order/add',
+      table: 'doctor_order',
+      open: bookToConfirmation,
+      press: (page) => page.getByTestId('settle').click(),
+      list: '订单管理',
+      route: '/docOrder',
+    },
+  ]
+  for (const m of made) {
+    test(`the same for ${m.name}`, async ({ page, server }) => {
+      await server.signIn(page, DOCTOR, 'doctor')
+      await fakeWallets(page)
+      await page.route(m.glob, async (r) => {
+        await r.fetch()
+        await r.abort()
+      })
+      await m.open(page)
+      const before = (await server.table(m.table)).length
+      await m.press(page)
+      await expect(toast(page)).toHaveText('网络异常，请稍后重试')
+      await m.press(page)
+      const box = page.locator('.van-dialog')
+      await expect(box).toContainText(`订单状态未知，请在“${m.list}”中查看`)
+      await box.getByRole('button', { name: '去查看' }).click()
+      await expect.poll(() => hashRoute(page).path).toBe(m.route)
+      expect(await server.log(m.glob.slice(3))).toHaveLength(1)
+      expect(await server.table(m.table)).toHaveLength(before + 1)
+      expect(await prepared(page, server)).toBe(0)
+    })
+  }
 })

@@ -336,18 +336,24 @@ describe('a held order on its road', () => {
     other.w.unmount()
   })
 
-  it('after an unknown outcome says where to look and offers that list', async () => {
+  it('after an unknown outcome says where to look and offers that list; once it was opened, orders again', async () => {
     const s = screen('shop:u1:cart:[1]')
     s.held.press()
     s.creates[0](UNKNOWN)
     await settle()
+    s.held.press() // dismissed: still unknown
+    await settle()
+    expect(s.creates).toHaveLength(1)
     confirmed = true
     s.held.press()
     await settle()
-    expect(asked).toEqual([orderUnknownText('团购订单')])
+    expect(asked).toEqual([orderUnknownText('团购订单'), orderUnknownText('团购订单')])
     expect(asked[0]).toBe('订单状态未知，请在“团购订单”中查看')
     expect(opened).toEqual(['shop:u1:cart:[1]'])
     expect(s.creates).toHaveLength(1)
+    // the list seen, a press orders again
+    s.held.press()
+    expect(s.creates).toHaveLength(2)
     confirmed = false
     s.w.unmount()
   })

@@ -40,8 +40,9 @@
  * The held order belongs to its `road` (default: the screen), so that the
  * same road entered again (back and forward, the address chooser) pays it
  * too. A create whose outcome is unknown (no reply, or the screen left
- * before it came) is never sent again on its road: a press says
- * "订单状态未知，请在“<list>”中查看" and offers that list. `create`
+ * before it came) is not sent again on its road: a press says
+ * "订单状态未知，请在“<list>”中查看" and offers that list; once the user
+ * has opened it, a press may order again. `create`
  * answering DONE (complete without payment, such as a free add-on) ends the
  * piece.
  */
@@ -341,12 +342,15 @@ export function useHeldOrder(steps: HeldOrderSteps) {
     return kept
   }
 
-  function sayUnknown(): void {
+  // once the user has looked at the list, what they find there decides
+  function sayUnknown(key: string): void {
     const list = steps.list
     if (!list) return toast(orderUnknownText('订单列表'))
     const v = life.visit()
     void confirmBox(orderUnknownText(list.name), { confirmText: '去查看', cancelText: '关闭' }).then((yes) => {
-      if (yes && life.current(v)) list.open()
+      if (!yes || !life.current(v)) return
+      if (map.get(key)?.state !== 'held') map.delete(key)
+      list.open()
     })
   }
 
@@ -356,7 +360,7 @@ export function useHeldOrder(steps: HeldOrderSteps) {
     const key = roadKey()
     const r = map.get(key)
     if (r?.state === 'held' && r.order) return steps.pay(r.order)
-    if (r) return sayUnknown()
+    if (r) return sayUnknown(key)
     const v = life.visit()
     const live = (): boolean => life.current(v)
     creating.value = true
