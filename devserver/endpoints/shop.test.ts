@@ -116,6 +116,17 @@ describe('creating and paying a shop order', () => {
     expect(await table('order')).toHaveLength(before)
   })
 
+  it('makes no order that no single payment could pay', async () => {
+    const goods = (await table('goods')).map((g: any) => (g.id === 3002 ? { ...g, cost_price: 200, stock: 1000 } : g))
+    await seed({ goods })
+    const t = await tokenOf(CUST)
+    const before = (await table('order')).length
+    const line = { ...goodsLine(999), cost_price: 200 }
+    const r = await call('POST', 'update_order/add', { address: ADDRESS, cash_fee: 199800, gids: JSON.stringify([line]), need: '', cost_price: 200, goodsnum: 999, uid: CUST }, t)
+    expect(r).toEqual({ ret: -1, info: '单笔支付金额不能超过100000元' })
+    expect(await table('order')).toHaveLength(before)
+  })
+
   it("lists the caller's own orders newest first, by state", async () => {
     const t = await tokenOf(CUST)
     const all = await call('POST', `selecttype_view/order1/0?uid=${CUST}`, { page: 1, rows: '10' }, t)
