@@ -3,6 +3,7 @@
 import { expect, test } from './fixtures'
 import { fakeWallets, hashRoute, pickOnWheel, wallet } from './booking-helpers'
 import { toast } from './cert-helpers'
+import { breakReplies, hold } from './hold-helpers'
 
 const DOCTOR = '13800000001'
 
@@ -52,21 +53,21 @@ test.describe('the wallet', () => {
     await page.goto('/#/myAccount')
     await page.getByTestId('to-withdraw').click()
     await expect(page.getByTestId('balance')).toHaveText('268.50')
-    await page.getByTestId('amount').locator('input').fill('300')
+    await page.getByTestId('amount').locator('input').fill('30')
     await page.getByTestId('account').locator('input').fill('zhang@example.com')
     const box = page.locator('.van-dialog')
     await page.getByTestId('withdraw').click()
-    await expect(box).toContainText('确定提现300元到支付宝账号zhang@example.com?')
+    await expect(box).toContainText('确定提现30元到支付宝账号zhang@example.com?')
     await box.getByRole('button', { name: '取消' }).click()
     await expect(box).toBeHidden()
     expect(await server.log('ali_tixian')).toEqual([])
 
+    // more than the balance read is refused before the box
+    await page.getByTestId('amount').locator('input').fill('300')
     await page.getByTestId('withdraw').click()
-    await box.getByRole('button', { name: '确认' }).click()
     await expect(toast(page)).toHaveText('可提现金额不足')
-    await expect(page.getByTestId('balance')).toHaveText('268.50')
-    const [asked] = await server.log('ali_tixian')
-    expect(asked.body).toEqual({ user_id: DOCTOR, payee_account: 'zhang@example.com', amount: '300', user_money: '268.50' })
+    await expect(box).toBeHidden()
+    expect(await server.log('ali_tixian')).toEqual([])
 
     await page.getByTestId('amount').locator('input').fill('68.5')
     await page.getByTestId('withdraw').click()
@@ -117,6 +118,60 @@ test.describe('the wallet', () => {
     await expect(page.getByTestId('give-dialog')).toBeHidden()
     await page.locator('.van-nav-bar__left').click()
     await expect.poll(() => hashRoute(page).path).toBe('/home')
+  })
+
+  test('withdrawal: the amount, the account and the balance are checked before the box asks', async ({ page, server }) => {
+    await server.signIn(page, DOCTOR, 'doctor')
+    await page.goto('/#/withdraw')
+    await expect(page.getByTestId('balance')).toHaveText('268.50')
+    const amount = page.getByTestId('amount').locator('input')
+    const account = page.getByTestId('account').locator('input')
+    for (const [a, acc, refusal] of [
+      ['', '', '请输入提现金额'],
+      ['abc', 'zhang@example.com', '请输入正确的提现金额'],
+      ['0', 'zhang@example.com', '请输入正确的提现金额'],
+      ['10', '  ', '请输入要提现的支付宝账号'],
+      ['1000', 'zhang@example.com', '可提现金额不足'],
+    ]) {
+      await amount.fill(a)
+      await account.fill(acc)
+      await page.getByTestId('withdraw').click()
+      await expect(toast(page)).toHaveText(refusal)
+      await expect(page.locator('.van-dialog')).toBeHidden()
+    }
+    expect(await server.log('ali_tixian')).toEqual([])
+  })
+
+  test('withdrawal: until the balance is read nothing is sent; a failed read says so and offers a retry', async ({ page, server }) => {
+    await server.signIn(page, DOCTOR, 'doctor')
+    const release = await hold(page, '**/no_page/user**')
+    await page.goto('/#/withdraw')
+    await page.getByTestId('amount').locator('input').fill('10')
+    await page.getByTestId('account').locator('input').fill('zhang@example.com')
+    await page.getByTestId('withdraw').click()
+    await expect(toast(page)).toHaveText('正在读取，请稍候')
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    release()
+    await expect(page.getByTestId('balance')).toHaveText('268.50')
+    await page.unroute('**/no_page/user**')
+    await breakReplies(page, '**/no_page/user**', 'abort')
+    await page.reload()
+    await page.getByTestId('amount').locator('input').fill('10')
+    await page.getByTestId('account').locator('input').fill('zhang@example.com')
+    await expect(page.getByTestId('load-retry')).toBeVisible()
+    await page.getByTestId('withdraw').click()
+    await expect(toast(page)).toHaveText('读取失败，请重试')
+    expect(await server.log('ali_tixian')).toEqual([])
+  })
+
+  test('top-up: no more than one payment may be', async ({ page, server }) => {
+    await server.signIn(page, DOCTOR, 'doctor')
+    await page.goto('/#/recharge')
+    await page.getByTestId('amount').locator('input').fill('90000000000000.01')
+    await page.getByTestId('recharge').click()
+    await expect(toast(page)).toHaveText('单笔支付金额不能超过100000元')
+    await expect(page.getByTestId('pay-way-sheet')).toBeHidden()
+    expect(await server.log('ali_recharge')).toEqual([])
   })
 
   test('a withdrawal answered after the screen was left shows nothing there', async ({ page, server }) => {

@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_LIVE_POSTER_URL?: string
   readonly VITE_LIVE_ICE_SERVERS?: string
   readonly VITE_REQUEST_TIMEOUT_MS?: string
+  readonly VITE_PAY_IN_FLIGHT_MS?: string
+  readonly VITE_PAY_MAX_YUAN?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -5,7 +5,7 @@
 import type { EndpointRouter } from '../router.ts'
 import type { Db, Row } from '../db.ts'
 import { filterRows, page, type SentPage } from '../generic.ts'
-import { registerPayable, tablePayable, toFen } from '../payables.ts'
+import { PAY_MAX_FEN, PAY_TOO_MUCH, registerPayable, tablePayable, toFen } from '../payables.ts'
 import { same, nowText, bodyOf, orderNumber, overLimit, TEXT_MAX } from '../rows.ts'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
@@ -39,6 +39,7 @@ function refusal(db: Db, b: Record<string, unknown>): string | null {
   if (!Array.isArray(pictures) || pictures.length !== 1) return '图片资料有误'
   const fen = toFen(b.price)
   if (fen === null || fen < REWARD_MIN_FEN) return '请输入大于1的打赏金额'
+  if (fen > PAY_MAX_FEN) return PAY_TOO_MUCH
   const experts = jsonOf(b.expertArr)
   if (!Array.isArray(experts) || experts.length < EXPERTS_MIN || experts.length > EXPERTS_MAX) return '选择医专家不得少于3位 不得多于5位'
   if (new Set(experts.map(String)).size !== experts.length || !experts.every((id) => db.byId('expert', id))) return '专家信息有误'

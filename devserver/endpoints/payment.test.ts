@@ -57,9 +57,25 @@ describe('payment preparation', () => {
     expect(wx.prepay_id).toBeUndefined()
   })
 
-  it('prepares an order number it keeps no record of (a membership paid by the clock), and asks for a sign-in', async () => {
+  // what no wallet may be asked to pay
+  it.each<[string, string, string, unknown, string]>([
+    ['a paid consultation', '13800000001', 'HZ20261203101500001', 200, '订单已支付'],
+    ['a finished consultation', '13800000001', 'HZ20261120080000006', 300, '订单已支付'],
+    ['a paid shop order', '13800000003', 'SP17330000000011002', 257.8, '订单已支付'],
+    ['a delivered shop order', '13800000003', 'SP17330000000011003', 128, '订单已支付'],
+    ['a paid chair order', '13800000001', 'KM202612280901', 638, '订单已支付'],
+    ['an unknown number', '13800000001', 'NOPE123', 1, '没有该订单'],
+    ['an unknown number numbered by the clock', '13800000001', '1767225600000', 99, '没有该订单'],
+    ['an amount above the most one payment may be', '13800000001', 'NOPE123', '90000000000000.01', '单笔支付金额不能超过100000元'],
+  ])('refuses %s with its reason', async (_name, user, order_num, amount, info) => {
+    const t = await tokenOf(user)
+    expect(await call('alipay_app', { order_num, subject: 'x', amount }, t)).toEqual({ ret: -1, info })
+    expect(await call('android_wxpay', { order_num, total_fee: amount, des: 'x' }, t)).toEqual({ ret: -1, info })
+  })
+
+  it('prepares an unpaid order of ours, and asks for a sign-in', async () => {
     const t = await tokenOf('13800000001')
-    expect((await call('alipay_app', { order_num: 1767225600000, subject: '会员充值', amount: 99 }, t)).ret).toBe(1)
-    expect((await call('alipay_app', { order_num: 1767225600000, subject: '会员充值', amount: 99 })).ret).toBe(-3)
+    expect((await call('alipay_app', { order_num: 'HZ20261229160500004', subject: '会诊订单', amount: '260' }, t)).ret).toBe(1)
+    expect((await call('alipay_app', { order_num: 'HZ20261229160500004', subject: '会诊订单', amount: '260' })).ret).toBe(-3)
   })
 })

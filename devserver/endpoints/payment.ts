@@ -1,10 +1,11 @@
 // Payment preparation on the payment base address. Answers carry
 // signed-looking test values; nothing is charged and nothing is verified.
-// The amount asked for must be what the order costs by our own records:
-// the real server must refuse a mismatch in the same way.
+// Only an unpaid order of ours, of the caller's, is prepared, for what it
+// costs by our own records and no more than one payment may be: the real
+// server must refuse the rest in the same way.
 import { createHmac, randomBytes } from 'node:crypto'
 import type { EndpointRouter, Ctx } from '../router.ts'
-import { findPayable, registerPayable, tablePayable, toFen } from '../payables.ts'
+import { findPayable, PAY_MAX_FEN, PAY_TOO_MUCH, registerPayable, tablePayable, toFen, unpayable } from '../payables.ts'
 
 // a key of this process only: the values merely look signed
 const SIGN_KEY = process.env.DEV_PAY_SIGN_KEY || randomBytes(16).toString('hex')
@@ -24,9 +25,11 @@ function refusal(ctx: Ctx, orderNum: unknown, amount: unknown): { ret: number; i
   if (!num) return { ret: -1, info: '缺少订单号' }
   const fen = toFen(amount)
   if (fen === null || fen < 0) return { ret: -1, info: '支付金额有误' }
+  if (fen > PAY_MAX_FEN) return { ret: -1, info: PAY_TOO_MUCH }
   const known = findPayable(ctx.db, num)
-  if (!known) return null
-  if (known.owner !== undefined && String(known.owner) !== me) return { ret: -1, info: '没有该订单' }
+  if (!known || (known.owner !== undefined && String(known.owner) !== me)) return { ret: -1, info: '没有该订单' }
+  const no = unpayable(known)
+  if (no) return { ret: -1, info: no }
   if (toFen(known.amount) !== fen) return { ret: -1, info: '支付金额与订单不符' }
   return null
 }

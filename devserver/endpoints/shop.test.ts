@@ -89,6 +89,12 @@ describe('creating and paying a shop order', () => {
     const row = (await table('order')).at(-1)
     expect(JSON.parse(row.gids).map((l: any) => [l.cid, l.cost_price, l.num])).toEqual([[7001, 99, 2], [7002, 39.9, 1]])
     expect(row.goodsnum).toBe(3)
+    // the ordered lines left the cart in the same step: the same lines cannot be ordered twice
+    expect((await table('carts')).map((c: any) => c.id)).not.toEqual(expect.arrayContaining([7001]))
+    expect((await table('carts')).map((c: any) => c.id)).toEqual(expect.arrayContaining([7003, 7004]))
+    const again = await call('POST', 'update_order/add', { address: ADDRESS, cash_fee: 237.9, gids: JSON.stringify(lines), need: '', cost_price: '', goodsnum: '1', uid: CUST }, t)
+    expect(again).toEqual({ ret: -1, info: '购物车中没有该商品' })
+    expect((await table('order')).filter((o: any) => o.uid === CUST)).toHaveLength(4)
   })
 
   it.each<[string, object]>([
@@ -107,6 +113,17 @@ describe('creating and paying a shop order', () => {
     const r = await call('POST', 'update_order/add', { address: ADDRESS, cash_fee: 298.5, gids: JSON.stringify([goodsLine(3)]), need: '', cost_price: 99.5, goodsnum: 3, uid: CUST, ...change }, t)
     expect(r.ret).toBe(-1)
     expect(typeof r.info).toBe('string')
+    expect(await table('order')).toHaveLength(before)
+  })
+
+  it('makes no order that no single payment could pay', async () => {
+    const goods = (await table('goods')).map((g: any) => (g.id === 3002 ? { ...g, cost_price: 200, stock: 1000 } : g))
+    await seed({ goods })
+    const t = await tokenOf(CUST)
+    const before = (await table('order')).length
+    const line = { ...goodsLine(999), cost_price: 200 }
+    const r = await call('POST', 'update_order/add', { address: ADDRESS, cash_fee: 199800, gids: JSON.stringify([line]), need: '', cost_price: 200, goodsnum: 999, uid: CUST }, t)
+    expect(r).toEqual({ ret: -1, info: '单笔支付金额不能超过100000元' })
     expect(await table('order')).toHaveLength(before)
   })
 

@@ -6,7 +6,7 @@ import { randomInt } from 'node:crypto'
 import type { EndpointRouter } from '../router.ts'
 import type { Db, Row } from '../db.ts'
 import { page, type SentPage } from '../generic.ts'
-import { fenToYuan, registerPayable, tablePayable, toFen } from '../payables.ts'
+import { fenToYuan, PAY_MAX_FEN, PAY_TOO_MUCH, registerPayable, tablePayable, toFen } from '../payables.ts'
 import { same, bodyOf, overLimit, TEXT_MAX } from '../rows.ts'
 
 registerPayable(tablePayable('order', 'cash_fee', 'uid'))
@@ -199,6 +199,8 @@ export default function register(r: EndpointRouter): void {
     if (typeof priced === 'string') return { ret: -1, info: priced }
     const fen = priced.reduce((sum, p) => sum + (toFen(p.goods.cost_price) ?? 0) * p.num, 0)
     if (toFen(b.cash_fee) !== fen) return { ret: -1, info: '订单金额与商品价格不符，请重新下单' }
+    // an order no single payment could pay is not made
+    if (fen > PAY_MAX_FEN) return { ret: -1, info: PAY_TOO_MUCH }
     const count = priced.reduce((sum, p) => sum + p.num, 0)
     const lines = priced.map(({ line, goods, num }) => ({ ...line, name: goods.name, img_url: goods.img_url, cost_price: goods.cost_price, price: goods.price, num }))
     takeStock(priced)
@@ -216,6 +218,11 @@ export default function register(r: EndpointRouter): void {
       time: stamp(new Date(now)),
       pay_time: '',
     })
+    // the ordered cart lines go in the same step, so that an order whose
+    // reply never reached the app cannot be ordered again from the cart
+    const ordered = new Set(priced.map((p) => p.line.cid).filter((cid) => cid !== undefined && cid !== '').map(String))
+    const carts = ctx.db.table('carts')
+    for (let i = carts.length - 1; i >= 0; i--) if (ordered.has(String(carts[i].id)) && same(carts[i].uid, me)) carts.splice(i, 1)
     return { ret: 1, order_num }
   })
 

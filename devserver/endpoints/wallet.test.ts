@@ -22,7 +22,7 @@ describe('the wallet', () => {
 
   it('creates a top-up order for a positive amount of at most two decimals, payable for that amount', async () => {
     const t = await tokenOf(DOC)
-    for (const amount of ['', 'abc', '0', '-5', '1.005', '1e3']) {
+    for (const amount of ['', 'abc', '0', '-5', '1.005', '1e3', '100000.01', '90000000000000.01']) {
       expect((await call('POST', 'ali_recharge', { user_id: DOC, amount }, t)).ret).toBe(-1)
     }
     const reply = await call('POST', 'ali_recharge', { user_id: OWNER, amount: ' 20.5 ' }, t)

@@ -4,16 +4,13 @@
 // balance is refused. The real server must do the same.
 import type { EndpointRouter } from '../router.ts'
 import type { Row } from '../db.ts'
-import { fenToYuan, registerPayable, toFen } from '../payables.ts'
+import { fenToYuan, PAY_MAX_FEN, PAY_TOO_MUCH, registerPayable, tablePayable, toFen } from '../payables.ts'
 import { same, nowText, bodyOf, orderNumber } from '../rows.ts'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
 
 // a top-up order is paid for exactly what it asked
-registerPayable((db, orderNum) => {
-  const row = db.find('recharge', (o) => same(o.ordernum, orderNum))
-  return row ? { amount: row.amount, owner: row.user_id } : undefined
-})
+registerPayable(tablePayable('recharge', 'amount', 'user_id', 'ordernum'))
 
 /** A positive amount of yuan with at most two decimals, in fen; null otherwise. */
 function positiveFen(v: unknown): number | null {
@@ -42,6 +39,7 @@ export default function register(r: EndpointRouter): void {
     const me = ctx.requireUser()
     const fen = positiveFen(bodyOf(ctx).amount)
     if (fen === null) return { ret: -1, info: '充值金额有误' }
+    if (fen > PAY_MAX_FEN) return { ret: -1, info: PAY_TOO_MUCH }
     const ordernum = orderNumber('CZ')
     ctx.db.insert('recharge', { user_id: me, amount: fenToYuan(fen), ordernum, status: 'unpay', time: nowText() })
     return { ret: 1, ordernum }

@@ -11,6 +11,12 @@ function sameOrigin(): string {
   return 'http://localhost:8787'
 }
 
+/** A yuan text (digits, at most two decimals) as whole fen; `fallback` when it is none. */
+function yuanFen(value: string | undefined, fallback: number): number {
+  const m = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(value?.trim() ?? '')
+  return m ? Number(m[1]) * 100 + Number(((m[2] ?? '') + '00').slice(0, 2)) : fallback
+}
+
 function base(value: string | undefined): string {
   return value && value.trim() ? value.trim() : sameOrigin()
 }
@@ -27,6 +33,10 @@ export const settings = {
   },
   /** how long a server call may take before it counts as failed */
   requestTimeoutMs: Number(import.meta.env.VITE_REQUEST_TIMEOUT_MS) || 15000,
+  /** how long a payment (its preparation and the wallet) may be out before a press may pay again */
+  payInFlightMs: Number(import.meta.env.VITE_PAY_IN_FLIGHT_MS) || 120000,
+  /** the most one payment may be, in fen (the stand-in holds to the same `VITE_PAY_MAX_YUAN`) */
+  payMaxFen: yuanFen(import.meta.env.VITE_PAY_MAX_YUAN, 10000000),
   wxAppId: import.meta.env.VITE_WX_APPID ?? '',
   mapAk: import.meta.env.VITE_MAP_AK ?? '',
   /** the HTTPS host the map web API is loaded from, only with `mapAk` */

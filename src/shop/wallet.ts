@@ -2,7 +2,8 @@
 // a top-up amount.
 import { $api, type Fail, type Ok } from '@/core/api'
 import { isBlank } from '@/core/input'
-import { parseMoney } from '@/core/money'
+import { parseMoney, toFen } from '@/core/money'
+import { payAmountRefusal } from '@/learning/payment'
 
 /** The balance of a `/no_page/user` reply (`info[0].money`), as it comes. */
 export function balanceOf(info: unknown): string {
@@ -30,12 +31,13 @@ export function withdraw(request: Withdrawal, ok: Ok, fail: Fail): void {
 export const RECHARGE_EMPTY = '请输入需充值金额'
 export const RECHARGE_BROKEN = '请输入正确的充值金额'
 
-/** A top-up must be a positive sum with at most two decimals. */
+/** A top-up must be a positive sum with at most two decimals, and no more than one payment may be. */
 export function rechargeRefusal(amount: string): string | null {
   if (isBlank(amount)) return RECHARGE_EMPTY
   const money = parseMoney(amount, { empty: RECHARGE_EMPTY, refusal: RECHARGE_BROKEN })
   if (money.refusal !== undefined) return money.refusal
-  return money.fen > 0 ? null : RECHARGE_BROKEN
+  if (money.fen <= 0) return RECHARGE_BROKEN
+  return payAmountRefusal(amount)
 }
 
 export const WITHDRAWN = '提现成功'
@@ -45,6 +47,23 @@ export const WITHDRAW_FAILED = '提现失败'
 export function withdrawRefusal(env: { info?: unknown; errmsg?: unknown }): string {
   if (env.info === 'fail') return WITHDRAW_FAILED
   return typeof env.errmsg === 'string' ? env.errmsg : ''
+}
+
+export const WITHDRAW_EMPTY = '请输入提现金额'
+export const WITHDRAW_BROKEN = '请输入正确的提现金额'
+export const ACCOUNT_EMPTY = '请输入要提现的支付宝账号'
+export const BALANCE_SHORT = '可提现金额不足'
+
+/** Why a withdrawal may not be asked: the amount, the account, then the balance read (yuan text; null: not yet compared). */
+export function withdrawInputRefusal(amount: string, account: string, balance: string | null): string | null {
+  const money = parseMoney(amount, { empty: WITHDRAW_EMPTY, refusal: WITHDRAW_BROKEN })
+  if (money.refusal !== undefined) return money.refusal
+  if (money.fen <= 0) return WITHDRAW_BROKEN
+  if (isBlank(account)) return ACCOUNT_EMPTY
+  if (balance === null) return null
+  const held = toFen(balance)
+  if (!Number.isFinite(held) || money.fen > held) return BALANCE_SHORT
+  return null
 }
 
 export function withdrawAsk(amount: string, account: string): string {
