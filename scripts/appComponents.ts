@@ -4,6 +4,7 @@ import type { ComponentResolver } from 'unplugin-vue-components'
 
 const shared: Record<string, string> = {
   ScreenHeader: '@/core/ScreenHeader.vue',
+  StarRate: '@/core/StarRate.vue',
 }
 
 export const appComponents: ComponentResolver = {
