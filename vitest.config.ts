@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { appComponents } from './scripts/appComponents'
+import { appComponents } from './scripts/appComponents.ts'
 import { fileURLToPath } from 'node:url'
 
 export default defineConfig({
