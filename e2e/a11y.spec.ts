@@ -44,7 +44,7 @@ function servedBy(name: string): Who {
   return 'doctor'
 }
 
-/** The route shown and whether its screen waits for nothing: no call out, no loading notice. */
+/** The number of the page's requests still out. */
 function watchRequests(page: Page): () => number {
   const open = new Set<unknown>()
   // the live screens keep a socket's long poll and a stream open for as long as they are shown
