@@ -1,7 +1,9 @@
-// Lint: the Vue and TypeScript recommended rules, and navigation by route
-// name only. The layout rules are left to the formatter.
+// Lint: the Vue and TypeScript recommended rules, navigation by route name
+// only, and colours only from the app's colour variables. The layout rules
+// are left to the formatter.
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
+import { noHardColour } from './scripts/eslint-colours.js'
 
 const rawPathPush = {
   selector: "CallExpression[callee.property.name=/^(push|replace)$/][callee.object.name=/^(router|\\$router)$/] > :matches(Literal, TemplateLiteral).arguments:first-child",
@@ -31,6 +33,11 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/html-indent': 'off',
     },
+  },
+  {
+    files: ['src/**/*.vue'],
+    plugins: { app: { rules: { 'no-hard-colour': noHardColour } } },
+    rules: { 'app/no-hard-colour': 'error' },
   },
   {
     // the stand-in, the browser tests and the unit tests read loosely typed

@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { appComponents } from './scripts/appComponents'
 import { fileURLToPath } from 'node:url'
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -67,7 +68,7 @@ export default defineConfig({
     iconFontFile(),
     vue(),
     // Kit controls are imported where a screen uses them, so each screen's chunk carries its own.
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    Components({ resolvers: [VantResolver(), appComponents], dts: 'src/components.d.ts', dirs: [] }),
     compressedCopies(),
     cspMeta(),
   ],

@@ -25,7 +25,9 @@ test.describe('start-up and the tab frame', () => {
 
   test('the page shell: title, one hidden video element before the app', async ({ page }) => {
     await page.goto('./')
-    await expect(page).toHaveTitle('Vantorel')
+    expect(await (await page.request.get('./')).text()).toContain('<title>Vantorel</title>')
+    // once shown, the screen names the document: signed out, that is the sign-in
+    await expect(page).toHaveTitle('登录')
     const order = await page.evaluate(() => [...document.body.children].map((e) => e.id).filter(Boolean))
     expect(order.slice(0, 2)).toEqual(['video', 'app'])
     await expect(page.locator('#video')).toBeHidden()

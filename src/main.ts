@@ -5,10 +5,12 @@ import { installGlobals } from './core/globals'
 import { installKit } from './core/kit'
 import { hideSplash, onDeviceReady } from './platform/device'
 import { installPermissionScript } from './platform/permissionScript'
+import { installKeyActivation } from './core/keyActivation'
 import './core/app.css'
 
 // The page-level object the live screens call before going live.
 installPermissionScript(window)
+installKeyActivation(document)
 
 const app = createApp(App)
 installGlobals(app)

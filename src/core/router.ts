@@ -6,6 +6,7 @@ import { careRoutes, careRouteSpecs, type CareRouteName } from '@/care/routes'
 import { shopRoutes, shopRouteSpecs, type ShopRouteName } from '@/shop/routes'
 import type { RouteSpec } from './routing'
 import { noteAccount } from './account'
+import { titleOnRoute } from './title'
 // The frame is part of the first screen, so it ships in the entry.
 import TabFrame from './TabFrame.vue'
 
@@ -58,6 +59,7 @@ export function createAppRouter(): Router {
   router.afterEach((_to, _from, failure) => {
     if (!failure) noteAccount()
   })
+  titleOnRoute(router)
   return router
 }
 

@@ -1,9 +1,9 @@
 import { buildRoutes, type RouteSpec } from './routing'
 
 export const coreRouteSpecs = [
-  { name: 'home', inFrame: true },
-  { name: 'my', inFrame: true },
-  { name: 'login1' },
+  { name: 'home', inFrame: true, title: '首页' },
+  { name: 'my', inFrame: true, title: '我的' },
+  { name: 'login1', title: '登录' },
   { name: 'login2' },
   { name: 'registor' },
   { name: 'forgetPass' },
@@ -12,7 +12,7 @@ export const coreRouteSpecs = [
   { name: 'personalInfo' },
   { name: 'changeNickName' },
   { name: 'suggestion' },
-  { name: 'personalHomePage' },
+  { name: 'personalHomePage', title: '个人主页' },
   { name: 'myNews' },
   { name: 'myNewsDetails' },
   { name: 'cityList' },
