@@ -54,6 +54,10 @@ export interface RecordRead<R> {
 }
 
 export const recordInInfo = <R>(env: Envelope<R>): R | null => (retOf(env.ret) === 1 && env.info && typeof env.info === 'object' ? (env.info as R) : null)
+/** A list read: ret 1 with the list in `info` (an empty list is an answer too). */
+export function listInInfo<R extends unknown[]>(env: Envelope<R>): R | null {
+  return retOf(env.ret) === 1 && Array.isArray(env.info) ? env.info : null
+}
 export const retZero = (env: Envelope): boolean => retOf(env.ret) === 0
 
 export function useRecordRead<R>(options: RecordReadOptions<R>, onKey?: () => void, onFound?: (record: R | null) => void): RecordRead<R> {

@@ -3,9 +3,8 @@
 // read, or a reply that holds no list, is said as such: it is never taken
 // for a user without addresses.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { retOf } from '@/core/api'
 import { toast } from '@/core/feedback'
-import { READ_FAILED, READ_WAITING, useRecordRead, type ReadState, type RecordRead } from '@/core/recordForm'
+import { listInInfo, READ_FAILED, READ_WAITING, useRecordRead, type ReadState, type RecordRead } from '@/core/recordForm'
 import { store } from '@/core/storage'
 import { parseAddress, readAddresses, type AddressContent, type AddressRow } from './address'
 
@@ -16,7 +15,7 @@ export function useAddressRows(me: string | null): RecordRead<AddressRow[]> {
   return useRecordRead<AddressRow[]>({
     key: () => me,
     read: readAddresses,
-    recordOf: (env) => (retOf(env.ret) === 1 && Array.isArray(env.info) ? env.info : null),
+    recordOf: listInInfo,
   })
 }
 
