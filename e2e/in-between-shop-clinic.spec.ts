@@ -223,3 +223,14 @@ test("another user signed in without signing out never sees the one before's cho
   await expect(page.getByTestId('address')).toContainText('张医生')
   await expect(page.getByTestId('address')).not.toContainText('王先生')
 })
+
+test('the role choice says a failed read and opens the next screen once a retry answers', async ({ page, server }) => {
+  await server.signIn(page, DOCTOR)
+  await breakReplies(page, `**/select_cid/user/${DOCTOR}`, 500)
+  await page.goto('#/doctorAuth')
+  await page.getByTestId('role-doctor').click()
+  await expect(page.getByTestId('load-failed')).toBeVisible()
+  expect(hash(page)).toBe('#/doctorAuth')
+  await page.getByTestId('load-retry').click()
+  await expect.poll(() => hash(page)).toMatch(/^#\/doctorvipAuth1/)
+})
