@@ -115,6 +115,6 @@ describe('the list reads', () => {
     [{}, null, null, false],
     [{ ret: -1, info: '无权访问' }, null, null, false],
   ])('%j', (env, list, first, none) => {
-    expect([listInInfo(env as never), firstInList(env as never), noneInList(env)]).toEqual([list, first, none])
+    expect([listInInfo(env as never), firstInList(env as never), noneInList(env as never)]).toEqual([list, first, none])
   })
 })

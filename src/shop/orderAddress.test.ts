@@ -57,11 +57,14 @@ describe('the address an order goes to', () => {
     expect([a.state.value, a.mayOrder()]).toEqual(['found', true])
   })
 
-  it('reads again on a retry', () => {
+  it('reads again on a retry, and a reload takes a new choice of this device', () => {
     const a = screen()
     pending[0].fail({})
     a.retry()
     pending[1].ok(reply({ ret: 1, info: [row('甲')] }))
     expect(a.address.value?.name).toBe('甲')
+    localStorage.setItem('selectAddress', row('丁').content)
+    a.reload()
+    expect([pending.length, a.address.value?.name]).toEqual([3, '丁'])
   })
 })

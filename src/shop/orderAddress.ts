@@ -25,6 +25,8 @@ export interface OrderAddress {
   /** found: an address is known; absent: the user has none; loading or failed: the read's. */
   state: ComputedRef<ReadState>
   retry: () => void
+  /** Takes the choice stored on this device afresh and reads the saved addresses again. */
+  reload: () => void
   /** True when the order has its address; otherwise says why (waiting, failed, none) and gives false. */
   mayOrder: () => boolean
 }
@@ -43,6 +45,10 @@ export function useOrderAddress(me: string | null): OrderAddress {
     address,
     state,
     retry: rows.retry,
+    reload() {
+      chosen.value = parseAddress(store.get('selectAddress'))
+      rows.retry()
+    },
     mayOrder() {
       if (address.value) return true
       if (state.value === 'loading' || state.value === 'idle') toast(READ_WAITING)
