@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { pickWheel, review, route, toast, upload } from './cert-helpers'
+import { hold } from './hold-helpers'
 
 const NEW_DOCTOR = '13800000041'
 
@@ -205,4 +206,26 @@ test('the review state decides the label whichever of the two entry reads answer
     await expect(step(page, 'profile')).toHaveText('去填写')
     await server.clearLog()
   }
+})
+
+test('each tap on the footer reads the record again; its late reply marks the steps, the tap does not wait for it', async ({ page, server }) => {
+  await server.signIn(page, NEW_DOCTOR)
+  await page.goto('/#/authentication')
+  await expect(label(page)).toHaveText('立即申请')
+  await expect(step(page, 'profile')).toHaveText('去填写')
+  expect(await server.log(`select_cid/doctor/${NEW_DOCTOR}`)).toHaveLength(1)
+  // both forms were completed elsewhere meanwhile
+  await server.seed({ doctor: [{ id: NEW_DOCTOR, name: '王新医生', zhicheng_pic: '/p.svg' }] })
+  const release = await hold(page, `**/select_cid/doctor/${NEW_DOCTOR}`)
+  await label(page).click()
+  await expect(toast(page)).toHaveText('请检查是否填写完整')
+  expect(await server.log('updatedata/user/edit')).toHaveLength(0)
+  release()
+  await expect(step(page, 'profile')).toHaveText('已完成')
+  await expect(step(page, 'qualification')).toHaveText('已完成')
+  expect(await server.log(`select_cid/doctor/${NEW_DOCTOR}`)).toHaveLength(2)
+  await label(page).click()
+  await expect(toast(page)).toHaveText('提交成功，等待审核')
+  await expect(label(page)).toHaveText('审核中...')
+  expect(await server.log('updatedata/user/edit')).toHaveLength(1)
 })

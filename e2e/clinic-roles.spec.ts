@@ -130,6 +130,13 @@ test.describe('IC card and controller', () => {
     await page.getByTestId('send-card').click()
     await expect(toastText(page, '保存成功')).toBeVisible()
     expect((await server.log('chair/write_card/upload')).map((r) => r.body)).toEqual([{ data: '牙牙牙牙牙牙牙1' }])
+    // an empty card field goes as an empty text, and so does one of blanks (the layer trims)
+    for (const empty of ['', '   ']) {
+      await field.fill(empty)
+      await page.getByTestId('send-card').click()
+      await expect.poll(async () => (await server.log('chair/write_card/upload')).length).toBe(empty ? 3 : 2)
+    }
+    expect((await server.log('chair/write_card/upload')).slice(1).map((r) => r.body)).toEqual([{ data: '' }, { data: '' }])
   })
 
   test('the controller settings go with the password exactly as typed; a refusal is shown', async ({ page, server }) => {

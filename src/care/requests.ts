@@ -1,6 +1,7 @@
 // A customer's request to the chosen doctors: its record, its checks in the
 // form's order, and its pictures as JSON text.
-import { apiPath } from '@/core/api'
+import { $api, apiPath, type Fail, type Ok } from '@/core/api'
+import type { DoctorRow } from './doctors'
 
 export interface CustomerRequest {
   name: string
@@ -37,3 +38,8 @@ export function requestRefusal(r: Pick<CustomerRequest, 'name' | 'tele' | 'deman
 
 export const requestListPath = (uid: string): string => apiPath`selecttype_view/patient_order/0?userid=${uid}`
 export const doctorPath = (id: string): string => apiPath`select_cid/doctor/${id}`
+
+/** One doctor a request went to: ret 1 with the record, ret 0 when there is no such doctor. */
+export function readRequestDoctor(id: string, ok: Ok<DoctorRow>, fail: Fail): void {
+  $api.get<DoctorRow>('baseURLSchool', doctorPath(id), {}, ok, fail)
+}

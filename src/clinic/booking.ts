@@ -1,5 +1,6 @@
 // Rules of the booking road: the clinic list's order, the date wheel, a
 // chair's hour plan and the hour checks, and the booking record.
+import { $api, apiPath, type Fail, type Ok } from '@/core/api'
 import { dayText, dayTexts } from '@/core/days'
 import { HOURS, type HourEntry, type HourPlan } from './hourPlan'
 import { jsonList, readJsonText } from '@/core/jsonText'
@@ -93,4 +94,41 @@ export function parseKept(text: string | null): unknown {
   if (text === null) return null
   const v = readJsonText(text)
   return v === undefined ? text : v
+}
+
+/** The clinic record as the detail reads it. */
+export interface ClinicRecord {
+  id: string
+  clinicname?: string
+  address?: string
+  tel?: string
+  price?: unknown
+  envirPic?: string
+}
+
+export interface ChairRow {
+  id: string | number
+  numbering?: string
+}
+
+/** One chair's day: its hour plan and the hours the asking doctor already holds that day. */
+export interface DayPlan {
+  timeobj?: unknown
+  mychairs?: unknown
+}
+
+export function readClinic(id: string, ok: Ok<ClinicRecord>, fail: Fail): void {
+  $api.get<ClinicRecord>('baseURLSchool', apiPath`select_cid/clinic/${id}`, {}, ok, fail)
+}
+
+export function readClinicChairs(clinicid: string, ok: Ok<ChairRow[]>, fail: Fail): void {
+  $api.get<ChairRow[]>('baseURLSchool', apiPath`selectdata2/chairs?clinicid=${clinicid}`, {}, ok, fail)
+}
+
+export function readSurgeryTypes(ok: Ok<Array<{ name: string }>>, fail: Fail): void {
+  $api.get<Array<{ name: string }>>('baseURLSchool', apiPath`no_page/profession/?type=${'手术'}`, {}, ok, fail)
+}
+
+export function readDayPlan(chairid: string | number, day: string, uid: string | null, ok: Ok<DayPlan>, fail: Fail): void {
+  $api.post<DayPlan>('baseURLSchool', apiPath`selectdata2/chairs_time?chairid=${chairid}&startdate=${day}`, { userid: uid }, ok, fail)
 }

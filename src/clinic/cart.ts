@@ -1,4 +1,5 @@
 // The tools cart: goods prices, cart lines and the hand-over to the order.
+import { $api, apiPath, type Fail, type Ok } from '@/core/api'
 import { toFen } from '@/core/money'
 
 export interface Goods {
@@ -67,4 +68,33 @@ export interface PendingOrder {
   old_order_num?: string
   total_price: number
   [member: string]: unknown
+}
+
+/** A node of the clinic's category tree, three levels deep. */
+export interface Category {
+  id: string | number
+  name: string
+  childItems?: Category[]
+}
+
+export function readCategories(clinicid: string, ok: Ok<Category[]>, fail: Fail): void {
+  $api.get<Category[]>('baseURLSchool', apiPath`selecttreedata/view_join_category?name=${clinicid}`, {}, ok, fail)
+}
+
+/** The doctor's tools cart at a clinic, priced for the booking `times`; the lines are `info`. */
+export function readToolsCart(uid: string, clinicid: string, times: string, ok: Ok<CartLine[]>, fail: Fail): void {
+  $api.post<CartLine[]>('baseURLSchool', apiPath`view_goods_tools_cart?uid=${uid}&&clinic_id=${clinicid}`, { times }, ok, fail)
+}
+
+/** The cart lines as the order takes them: ret 1 with the lines, ret 0 for none. */
+export function readOrderLines(uid: string, clinicid: string, ok: Ok<CartLine[]>, fail: Fail): void {
+  $api.get<CartLine[]>('baseURLSchool', apiPath`selectdata2/view_goods_tools_cart?uid=${uid}&&clinic_id=${clinicid}`, {}, ok, fail)
+}
+
+export function addToCart(g: Goods, uid: string, clinicid: string, ok: Ok, fail: Fail): void {
+  $api.post('baseURLSchool', 'cartsadd', { gid: g.id, num: 1, checked: g.checked, uid, clinic_id: clinicid }, ok, fail)
+}
+
+export function deleteToolsLine(cid: string | number, ok: Ok, fail: Fail): void {
+  $api.post('baseURLSchool', 'dataupdate/tools_carts/del', { id: cid }, ok, fail)
 }

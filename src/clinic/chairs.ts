@@ -1,5 +1,5 @@
 // The clinic's chairs, each bound to one timer device.
-import { $api, apiPath, logFailure, retOf, type Fail, type Ok } from '@/core/api'
+import { $api, apiPath, logFailure, retOf, type ApiReply, type Envelope, type Fail, type Ok } from '@/core/api'
 
 export interface Chair {
   id: string | number
@@ -52,4 +52,25 @@ export function checkTimer(timer: string, done: (outcome: TimerCheck) => void, f
 
 export function addChair(chair: Omit<Chair, 'id'>, ok: Ok, fail: Fail): void {
   $api.post('baseURLSchool', 'updatedata/chairs/add', { ...chair }, ok, fail)
+}
+
+const answer = (data: Envelope): ApiReply => ({ status: 200, headers: new Headers(), data, text: JSON.stringify(data) })
+
+/**
+ * A new chair on a free timer, as one call: the checks, then the add. A
+ * timer that does not exist answers as a refusal (ret 0, "编号不存在"), one
+ * already bound as the add's own refusal (ret -2); a check left undecided
+ * counts as a failed call.
+ */
+export function addChairOnFreeTimer(chair: Omit<Chair, 'id'>, ok: Ok, fail: Fail): void {
+  checkTimer(
+    chair.timing_number,
+    (outcome) => {
+      if (outcome === 'unknown') return ok(answer({ ret: 0, info: '编号不存在' }))
+      if (outcome === 'bound') return ok(answer({ ret: -2, info: TIMER_BOUND }))
+      if (outcome !== 'free') return fail({})
+      addChair(chair, ok, fail)
+    },
+    fail,
+  )
 }

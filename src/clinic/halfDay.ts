@@ -1,4 +1,5 @@
 // The half-day opening application and its checks.
+import { $api, type Fail, type Ok } from '@/core/api'
 import { isBlank } from '@/core/input'
 import { MONEY_REFUSED, parseMoney } from '@/core/money'
 
@@ -78,4 +79,9 @@ export const stateColour = (state: string): StateColour => (state === '2' ? 'gre
 /** A half-day column: "08:00-11:00" when its start is set, else the placeholder. */
 export function halfText(start: unknown, end: unknown, placeholder: string): string {
   return start ? `${String(start)}-${end === undefined || end === null ? '' : String(end)}` : placeholder
+}
+
+/** Sends a checked application (the body `checkApplication` gave). */
+export function applyHalfDays(body: HalfDayApplication, ok: Ok, fail: Fail): void {
+  $api.post('baseURLSchool', 'updatedata/share_time/add', { ...body }, ok, fail)
 }

@@ -1,5 +1,6 @@
 // The clinic map screens' shared steps: the map-pin marker and the clinics
 // within 1000 m of a point.
+import { $api, type Fail, type Ok } from '@/core/api'
 import { bounds, type LngLat, type MapIcon, type MapView } from '@/platform/map'
 import pin from './assets/map-pin.svg'
 
@@ -44,4 +45,9 @@ export function drawNeighbourhood(view: MapView, p: LngLat, clinics: () => reado
       )
     }
   }, 100)
+}
+
+/** Every approved clinic's point: ret 1 with the list in `info`. */
+export function readClinicPoints(ok: Ok<ClinicPoint[]>, fail: Fail): void {
+  $api.get<ClinicPoint[]>('baseURLSchool', 'selectdata2/view_clinic_user', {}, ok, fail)
 }

@@ -14,8 +14,8 @@ export function readPlans(ok: Ok<Plan[]>): void {
   $api.get<Plan[]>('baseURLSchool', plansPath(), {}, ok, logFailure)
 }
 
-export function readPlan(id: string, ok: Ok<Plan>): void {
-  $api.get<Plan>('baseURLSchool', apiPath`select_cid/doctor_category/${id}`, {}, ok, logFailure)
+export function readPlan(id: string, ok: Ok<Plan>, fail: Fail = logFailure): void {
+  $api.get<Plan>('baseURLSchool', apiPath`select_cid/doctor_category/${id}`, {}, ok, fail)
 }
 
 /** The server numbers the order and takes the payer from the sign-in. */

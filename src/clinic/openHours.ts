@@ -1,5 +1,6 @@
 // A chair's hour plan for one day, as the clinic owner opens it.
 // The server moves hours on (approved, sold); the owner only applies.
+import { $api, type Fail, type Ok } from '@/core/api'
 import { HOURS, hourLabel, planOf, type HourEntry as PlanEntry } from './hourPlan'
 
 export { HOURS, hourLabel }
@@ -90,3 +91,16 @@ export const WHEEL_DAYS = 14
 
 /** The day's price as a body member: the request layer drops null members but sends a non-finite number as null. */
 export const priceMember = (price: number | null): number => (price === null ? Number.NaN : price)
+
+/** One chair's day as the owner applies for it: the plan record's id (empty for a new day), the price and the plan. */
+export interface HoursApplication {
+  id: unknown
+  chairid: string
+  price: unknown
+  startdate: string
+  timeobj: unknown
+}
+
+export function applyHours(a: HoursApplication, ok: Ok, fail: Fail): void {
+  $api.post('baseURLSchool', 'updatedata/chairs_time/add', { id: a.id, chairid: a.chairid, price: a.price, startdate: a.startdate, timeobj: a.timeobj }, ok, fail)
+}

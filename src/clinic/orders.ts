@@ -1,7 +1,6 @@
 // Chair orders and add-on orders as the app reads them back, and the
 // server's check that an order's hours still allow paying or extending.
-import { $api, logFailure, retOf } from '@/core/api'
-import { toast } from '@/core/feedback'
+import { $api, type Fail, type Ok } from '@/core/api'
 import { readJsonText } from '@/core/jsonText'
 
 /** Who looks at the orders; it names the owner column of the list read. */
@@ -109,24 +108,8 @@ export function unpaidFirst<T extends { status?: string }>(rows: T[]): T[] {
   return [...rows.filter((r) => r.status !== 'pay'), ...rows.filter((r) => r.status === 'pay')]
 }
 
-/**
- * Asks whether the booked hours of an order still allow paying or extending;
- * `go` runs on ret 1, any other answer shows the server's message.
- */
-export function paycheck(docinfo: unknown, go: () => void, done: () => void = () => {}): void {
+/** Asks whether the booked hours of an order still allow paying or extending: ret 1 when they do. */
+export function paycheck(docinfo: unknown, ok: Ok, fail: Fail): void {
   const info = docInfoOf(docinfo)
-  $api.post(
-    'baseURLSchool',
-    'paycheck',
-    { chairid: info.chairid, startdate: info.startdate, times: bookedHours(info) },
-    (res) => {
-      done()
-      if (retOf(res.data.ret) === 1) go()
-      else toast(res.data.info)
-    },
-    (f) => {
-      done()
-      logFailure(f)
-    },
-  )
+  $api.post('baseURLSchool', 'paycheck', { chairid: info.chairid, startdate: info.startdate, times: bookedHours(info) }, ok, fail)
 }

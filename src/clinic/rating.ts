@@ -1,5 +1,6 @@
 // The rating a doctor gives a clinic after a paid chair order: two star
 // grades and the descriptive tags that follow each grade.
+import { $api, type Fail, type Ok } from '@/core/api'
 import { jsonList } from '@/core/jsonText'
 
 export interface RatingTag {
@@ -56,3 +57,7 @@ export function ratingComplete(grade: number, content: string): boolean {
 }
 
 export const EMPTY_RATING = '评价不可为空'
+
+export function saveRating(body: Record<string, unknown>, ok: Ok, fail: Fail): void {
+  $api.post('baseURLSchool', 'updatedata/doctor_comment/add', body, ok, fail)
+}

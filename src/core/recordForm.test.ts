@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 
 vi.mock('./feedback', () => ({ toast: vi.fn(), closeLoading: vi.fn(), openLoading: vi.fn() }))
-import { useRecordForm, type RecordForm } from './recordForm'
+import { firstInList, listInInfo, noneInList, useRecordForm, type RecordForm } from './recordForm'
 import type { ApiReply, Fail, Ok } from './api'
 import { toast } from './feedback'
 
@@ -101,5 +101,20 @@ describe('a form over a record it reads', () => {
     await nextTick()
     expect(f.mayWrite()).toBe(false)
     expect(localStorage.getItem('loginMobile')).toBeNull()
+  })
+})
+
+describe('the list reads', () => {
+  // [reply, listInInfo, firstInList, noneInList]
+  it.each<[object, unknown, unknown, boolean]>([
+    [{ ret: 1, info: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }], { id: 1 }, true],
+    [{ ret: '1', info: [] }, [], null, true],
+    [{ ret: 0, info: [] }, null, null, true],
+    [{ ret: 1 }, null, null, false],
+    [{ ret: 1, info: { id: 1 } }, null, null, false],
+    [{}, null, null, false],
+    [{ ret: -1, info: '无权访问' }, null, null, false],
+  ])('%j', (env, list, first, none) => {
+    expect([listInInfo(env as never), firstInList(env as never), noneInList(env as never)]).toEqual([list, first, none])
   })
 })

@@ -54,6 +54,17 @@ export interface RecordRead<R> {
 }
 
 export const recordInInfo = <R>(env: Envelope<R>): R | null => (retOf(env.ret) === 1 && env.info && typeof env.info === 'object' ? (env.info as R) : null)
+/** A list read: ret 1 with the list in `info` (an empty list is an answer too). */
+export function listInInfo<R extends unknown[]>(env: Envelope<R>): R | null {
+  return retOf(env.ret) === 1 && Array.isArray(env.info) ? env.info : null
+}
+/** A record read as the first row of a list: null when the list is empty or the reply holds none. */
+export function firstInList<R>(env: Envelope<R>): R | null {
+  const list: unknown = env.info
+  return retOf(env.ret) === 1 && Array.isArray(list) && list.length && list[0] ? (list[0] as R) : null
+}
+/** With `firstInList`: ret 0, or an empty list, says there is no record. */
+export const noneInList = (env: Envelope): boolean => retOf(env.ret) === 0 || (retOf(env.ret) === 1 && Array.isArray(env.info))
 export const retZero = (env: Envelope): boolean => retOf(env.ret) === 0
 
 export function useRecordRead<R>(options: RecordReadOptions<R>, onKey?: () => void, onFound?: (record: R | null) => void): RecordRead<R> {

@@ -1,6 +1,6 @@
 // The signed-in state: three keys of local storage.
 import { useRouter, type Router } from 'vue-router'
-import { store } from './storage'
+import { store, USER_BOUND_KEYS } from './storage'
 
 export type UserKind = 'doctor' | 'clinic'
 
@@ -32,7 +32,13 @@ export interface SignIn {
   type?: string | null
 }
 
+/** A sign-in as another user than the stored one first drops the one before's keys. */
 export function storeSignIn(s: SignIn): void {
+  const before = userId()
+  if (before !== null && before !== s.loginMobile) {
+    for (const key of USER_BOUND_KEYS) store.remove(key)
+    store.remove('type')
+  }
   store.set('loginMobile', s.loginMobile)
   if (s.token !== undefined) store.set('token', s.token)
   if (s.type !== undefined && s.type !== null) store.set('type', JSON.stringify(s.type))

@@ -26,6 +26,26 @@ export const StorageKey = {
 
 export type StorageKeyName = keyof typeof StorageKey
 
+/**
+ * What one user leaves for their next screens (and the certified name): it
+ * goes when another user signs in, so that nobody sees the one before's
+ * address, goods, patient or papers.
+ */
+export const USER_BOUND_KEYS: readonly StorageKeyName[] = [
+  'doctorName',
+  'fullScreen',
+  'singleClass',
+  'type_sub',
+  'selectGoods',
+  'selectAddress',
+  'blid',
+  'bldoctorname',
+  'pid',
+  'name',
+  'authdata',
+  'authpic',
+]
+
 export const store = {
   get(key: StorageKeyName): string | null {
     return localStorage.getItem(StorageKey[key])

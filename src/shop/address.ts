@@ -1,6 +1,6 @@
 // Delivery addresses: the content stored as JSON text in an address row and
 // in `selectAddress`, the form's checks and the region text.
-import { $api, apiPath, type Fail, type Ok } from '@/core/api'
+import { $api, apiPath, trimText, type Fail, type Ok } from '@/core/api'
 import { jsonObject } from '@/core/jsonText'
 
 export interface AddressContent {
@@ -39,8 +39,12 @@ export function readAddresses(uid: string, ok: Ok<AddressRow[]>, fail: Fail): vo
   $api.get<AddressRow[]>('baseURLSchool', addressesPath(uid), {}, ok, fail)
 }
 
+/** The phone as it is checked and stored: without blanks at its ends. */
+export const receiverPhoneText = (phone: string): string => trimText(phone)
+
 export function addAddress(uid: string, a: AddressContent, ok: Ok, fail: Fail): void {
-  $api.post('baseURLSchool', 'dataupdate/user_relative/add', { user_id: uid, content: addressText(a), type: 'address' }, ok, fail)
+  const content = addressText({ ...a, phone: receiverPhoneText(a.phone) })
+  $api.post('baseURLSchool', 'dataupdate/user_relative/add', { user_id: uid, content, type: 'address' }, ok, fail)
 }
 
 /**
@@ -59,8 +63,9 @@ export function isReceiverPhone(phone: string): boolean {
 /** The first failing check's toast, or null. Blanks count as empty. */
 export function addressRefusal(a: AddressContent): string | null {
   if (!a.name.trim()) return '请输入联系人姓名'
-  if (!a.phone.trim()) return '手机号不能为空'
-  if (!isReceiverPhone(a.phone.trim())) return '请输入正确手机号'
+  const phone = receiverPhoneText(a.phone)
+  if (!phone) return '手机号不能为空'
+  if (!isReceiverPhone(phone)) return '请输入正确手机号'
   if (!a.selectCity) return '请选择所在地区'
   if (!a.detailAddress.trim()) return '请输入详细地址'
   return null

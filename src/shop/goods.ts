@@ -59,6 +59,11 @@ export function cartPath(uid: string): string {
   return apiPath`selecttype_view/view_goods_cart/0?uid=${uid}`
 }
 
+/** The cart's one page: its lines are the reply's `rows`. */
+export function readCart(uid: string, ok: Ok<CartLine[]>, fail: Fail): void {
+  $api.post<CartLine[]>('baseURLSchool', cartPath(uid), { page: '1', rows: '10' }, ok, fail)
+}
+
 export function deleteCartLine(cid: Id, ok: Ok, fail: Fail): void {
   $api.post('baseURLSchool', 'dataupdate/carts/del', { id: cid }, ok, fail)
 }
