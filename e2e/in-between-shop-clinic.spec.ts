@@ -51,6 +51,15 @@ const cases: Case[] = [
     hows: [500, 'bare'],
   },
   {
+    screen: "the order confirmation's address",
+    user: CUSTOMER,
+    url: '#/firmOrder?id=3002',
+    read: '**/selectdata2/user_relative**',
+    never: ['添加收货地址'],
+    shown: (p) => p.getByTestId('address'),
+    hows: [500, 'bare'],
+  },
+  {
     screen: 'the tools categories',
     user: DOCTOR,
     kind: 'doctor',
