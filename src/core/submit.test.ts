@@ -97,6 +97,27 @@ describe('run', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it('once accepted, sends no further call until the visit ends; a refused or failed one may be pressed again', async () => {
+    let api!: ReturnType<typeof useSubmit>
+    const Child = defineComponent({ name: 'Kept', setup: () => ((api = useSubmit()), () => h('i')) })
+    const shown = ref(true)
+    const w = mount(defineComponent({ setup: () => () => h(KeepAlive, null, [shown.value ? h(Child) : h('b')]) }), { global: { plugins: [router] } })
+    const save = () => api.run(get('save'), { once: true })
+    save()
+    pending[0].ok(reply({ ret: 0, info: 'no' }))
+    save()
+    pending[1].fail({})
+    save()
+    pending[2].ok(reply({ ret: 1 }))
+    expect([save(), api.busy.value, pending.length]).toEqual([false, true, 3])
+    shown.value = false
+    await nextTick()
+    shown.value = true
+    await nextTick()
+    expect([save(), pending.length]).toEqual([true, 4])
+    w.unmount()
+  })
+
   it('takes a lapsed sign-in to the sign-in page', async () => {
     localStorage.setItem('loginMobile', '1')
     const { api } = screen()

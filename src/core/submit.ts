@@ -41,6 +41,8 @@ export interface RunHandlers<I = unknown, R = unknown> {
   accept?: (env: Envelope<I, R>) => boolean
   /** The call does not take the busy flag (a read beside a submit). */
   free?: boolean
+  /** Once accepted, the guard stays busy until the visit ends: a save that leaves the screen goes once. */
+  once?: boolean
 }
 
 export interface Submit extends ScreenLife {
@@ -84,8 +86,10 @@ export function useSubmit(): Submit {
             if (router) leaveOnLapsedSignIn(router, env.ret)
             return
           }
-          if ((h.accept ?? isOne)(env)) h.ok?.(env, reply)
-          else if (h.refused) h.refused(env, reply)
+          if ((h.accept ?? isOne)(env)) {
+            if (h.once && !h.free) busy.value = true
+            h.ok?.(env, reply)
+          } else if (h.refused) h.refused(env, reply)
           else showRefusal(env)
         },
         (failure) => {
