@@ -47,7 +47,6 @@ export function chargeTag(course: Pick<Course, 'charge'>): string {
   return '￥' + (c === undefined || c === null || c === '' ? coursePrice(course) : String(c))
 }
 
-export const COURSE_VIEW = 'view_course_user'
 
 export const coursePaths = {
   one: (id: string | number): string => apiPath`select_cid/view_course_user/${id}`,
