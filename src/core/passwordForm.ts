@@ -29,7 +29,7 @@ export function usePasswordForm(kind: CodeKind, phone: Ref<string> = ref('')) {
 
   // One request per press: nothing more is sent until the reply, nor while
   // the screen waits to leave after a success; the wait ends with the screen.
-  const guard = useSubmit()
+  const guard = useSubmit({ acceptedOnce: true })
 
   /** Only informs: the tapped field still takes the input. */
   function testPhone(): void {
@@ -50,8 +50,6 @@ export function usePasswordForm(kind: CodeKind, phone: Ref<string> = ref('')) {
   /** Replaces the password; on success `then` opens a second after the toast. */
   function resetPassword(password: string, then: RouteName, otherwise: (ret: number | undefined, reply: ApiReply) => void): void {
     guard.run((ok, fail) => sendPasswordReset(code.value, phone.value, password, ok, fail), {
-      // the form stays closed until the screen is left
-      once: true,
       ok: () => {
         toast('密码重置成功,1s后跳转')
         guard.later(1000, () => openRoute(router, then))

@@ -22,9 +22,9 @@ const { toast } = await import('./feedback')
 
 const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', name: 'login1', component: { render: () => null } }] })
 
-function screen() {
+function screen(options?: Parameters<typeof useSubmit>[0]) {
   let api!: ReturnType<typeof useSubmit>
-  const w = mount(defineComponent({ setup: () => ((api = useSubmit()), () => h('div')) }), { global: { plugins: [router] } })
+  const w = mount(defineComponent({ setup: () => ((api = useSubmit(options)), () => h('div')) }), { global: { plugins: [router] } })
   return { w, api: () => api }
 }
 
@@ -97,27 +97,6 @@ describe('run', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it('once accepted, sends no further call until the visit ends; a refused or failed one may be pressed again', async () => {
-    let api!: ReturnType<typeof useSubmit>
-    const Child = defineComponent({ name: 'Kept', setup: () => ((api = useSubmit()), () => h('i')) })
-    const shown = ref(true)
-    const w = mount(defineComponent({ setup: () => () => h(KeepAlive, null, [shown.value ? h(Child) : h('b')]) }), { global: { plugins: [router] } })
-    const save = () => api.run(get('save'), { once: true })
-    save()
-    pending[0].ok(reply({ ret: 0, info: 'no' }))
-    save()
-    pending[1].fail({})
-    save()
-    pending[2].ok(reply({ ret: 1 }))
-    expect([save(), api.busy.value, pending.length]).toEqual([false, true, 3])
-    shown.value = false
-    await nextTick()
-    shown.value = true
-    await nextTick()
-    expect([save(), pending.length]).toEqual([true, 4])
-    w.unmount()
-  })
-
   it('takes a lapsed sign-in to the sign-in page', async () => {
     localStorage.setItem('loginMobile', '1')
     const { api } = screen()
@@ -127,6 +106,50 @@ describe('run', () => {
     await nextTick()
     expect(ok).not.toHaveBeenCalled()
     expect(localStorage.getItem('loginMobile')).toBeNull()
+  })
+})
+
+describe('accepted once', () => {
+  it('sends no further save after an accepted one, whether by run or post, until the screen is left', () => {
+    for (const send of ['run', 'post'] as const) {
+      const { w, api } = screen({ acceptedOnce: true })
+      const go = () => (send === 'run' ? api().run(get('save')) : api().post('save', {}, () => undefined))
+      expect(go()).toBe(true)
+      pending[pending.length - 1].ok(reply({ ret: 1 }))
+      expect([go(), api().busy.value]).toEqual([false, true])
+      // a read beside it still goes
+      expect(api().run(get('read'), { free: true })).toBe(true)
+      w.unmount()
+      expect(api().busy.value).toBe(false)
+      pending.length = 0
+    }
+  })
+
+  it.each<[string, () => void]>([
+    ['a refusal', () => pending[0].ok(reply({ ret: 0, info: '手机号不合法' }))],
+    ['a refusal given to post', () => pending[0].ok(reply({ ret: -1 }))],
+    ['a failure', () => pending[0].fail({})],
+  ])('lets the save be tried again after %s', (_what, answer) => {
+    const { api } = screen({ acceptedOnce: true })
+    api().post('save', {}, () => undefined)
+    answer()
+    expect(api().busy.value).toBe(false)
+    expect(api().run(get('save'))).toBe(true)
+  })
+
+  it('a kept screen may save again when it comes back', async () => {
+    const shown = ref(true)
+    let api!: ReturnType<typeof useSubmit>
+    const Screen = defineComponent({ name: 'Kept', setup: () => ((api = useSubmit({ acceptedOnce: true })), () => h('div')) })
+    mount(defineComponent({ setup: () => () => h(KeepAlive, null, shown.value ? [h(Screen)] : []) }), { global: { plugins: [router] } })
+    api.run(get('save'))
+    pending[0].ok(reply({ ret: 1 }))
+    expect(api.run(get('save'))).toBe(false)
+    shown.value = false
+    await nextTick()
+    shown.value = true
+    await nextTick()
+    expect(api.run(get('save'))).toBe(true)
   })
 })
 

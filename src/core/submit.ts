@@ -41,8 +41,15 @@ export interface RunHandlers<I = unknown, R = unknown> {
   accept?: (env: Envelope<I, R>) => boolean
   /** The call does not take the busy flag (a read beside a submit). */
   free?: boolean
-  /** Once accepted, the guard stays busy until the visit ends: a save that leaves the screen goes once. */
-  once?: boolean
+}
+
+export interface SubmitOptions {
+  /**
+   * A save that leaves the screen once accepted: after the first accepted
+   * reply of a guarded call, every further guarded call is refused (and
+   * `busy` stays on) until the screen is left. Free calls still go.
+   */
+  acceptedOnce?: boolean
 }
 
 export interface Submit extends ScreenLife {
@@ -55,18 +62,21 @@ export interface Submit extends ScreenLife {
 
 const isOne = (env: Envelope): boolean => retOf(env.ret) === 1
 
-export function useSubmit(): Submit {
+export function useSubmit(options: SubmitOptions = {}): Submit {
   const busy = ref(false)
   const life = useScreenLife()
   const router: Router | undefined = getCurrentInstance() ? useRouter() : undefined
+  // accepted once (acceptedOnce): the screen is on its way out
+  let closed = false
   // a busy flag belongs to its visit: a reply dropped after leaving frees it
   life.onEnd(() => {
     busy.value = false
+    closed = false
   })
 
-  function run<I = unknown, R = unknown>(send: Send<I, R>, h: RunHandlers<I, R> = {}): boolean {
+  function guarded<I, R>(send: Send<I, R>, h: RunHandlers<I, R>, closes: (env: Envelope<I, R>) => boolean): boolean {
     if (!h.free) {
-      if (busy.value) return false
+      if (busy.value || closed) return false
       busy.value = true
     }
     const v = life.visit()
@@ -74,7 +84,7 @@ export function useSubmit(): Submit {
     const settle = (): boolean => {
       if (settled) return false
       settled = true
-      if (!h.free && life.current(v)) busy.value = false
+      if (!h.free && life.current(v) && !closed) busy.value = false
       return life.current(v)
     }
     try {
@@ -86,10 +96,12 @@ export function useSubmit(): Submit {
             if (router) leaveOnLapsedSignIn(router, env.ret)
             return
           }
-          if ((h.accept ?? isOne)(env)) {
-            if (h.once && !h.free) busy.value = true
-            h.ok?.(env, reply)
-          } else if (h.refused) h.refused(env, reply)
+          if (options.acceptedOnce && !h.free && closes(env)) {
+            closed = true
+            busy.value = true
+          }
+          if ((h.accept ?? isOne)(env)) h.ok?.(env, reply)
+          else if (h.refused) h.refused(env, reply)
           else showRefusal(env)
         },
         (failure) => {
@@ -106,12 +118,17 @@ export function useSubmit(): Submit {
     return true
   }
 
+  function run<I = unknown, R = unknown>(send: Send<I, R>, h: RunHandlers<I, R> = {}): boolean {
+    return guarded(send, h, h.accept ?? isOne)
+  }
+
   function post<I = unknown>(path: string, body: Record<string, unknown>, ok: (env: Envelope<I>) => void, failed?: () => void): boolean {
-    return run<I>((done, fail) => $api.post<I>('baseURLSchool', path, body, done, fail), {
-      accept: () => true,
-      ok: (env) => ok(env),
-      failed: failed ? () => failed() : undefined,
-    })
+    // every reply goes to ok; only ret 1 counts as the accepted save
+    return guarded<I, unknown>(
+      (done, fail) => $api.post<I>('baseURLSchool', path, body, done, fail),
+      { accept: () => true, ok: (env) => ok(env), failed: failed ? () => failed() : undefined },
+      isOne,
+    )
   }
 
   return { ...life, busy, post, run }
