@@ -1,6 +1,6 @@
 // A customer's request to the chosen doctors: its record, its checks in the
 // form's order, and its pictures as JSON text.
-import { apiPath } from '@/core/api'
+import { $api, apiPath, type Fail, type Ok } from '@/core/api'
 
 export interface CustomerRequest {
   name: string
@@ -11,6 +11,11 @@ export interface CustomerRequest {
   img: string
   docArr: string
   userid: string
+}
+
+/** Sends the request; the server numbers it. */
+export function sendRequest(request: CustomerRequest, ok: Ok, fail: Fail): void {
+  $api.post('baseURLSchool', 'update_patient_order/add', { ...request }, ok, fail)
 }
 
 export interface RequestRow {
