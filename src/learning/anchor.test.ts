@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { anchorReview, reviewOf } from './anchor'
+import type { Envelope } from '@/core/api'
+import { anchorReview, reviewOf, type ReviewInfo } from './anchor'
 
 describe('anchorReview', () => {
   it.each<[unknown, string | null]>([
@@ -27,7 +28,7 @@ describe('anchorReview', () => {
 
 describe('the review read', () => {
   // read without a test of ret: it has answered when it carries the review states
-  it.each<[object, boolean]>([
+  it.each<[Envelope, boolean]>([
     [{ ret: 1, info: { info1: { live_status: '0' }, info2: { content: '' } } }, true],
     [{ info: { info1: {} } }, true],
     [{ ret: 1 }, false],
@@ -35,6 +36,6 @@ describe('the review read', () => {
     [{ ret: -1, info: '系统繁忙' }, false],
     [{ ret: 1, info: { info1: null } }, false],
   ])('%j answered: %s', (env, answered) => {
-    expect(reviewOf(env) !== null).toBe(answered)
+    expect(reviewOf(env as Envelope<ReviewInfo>) !== null).toBe(answered)
   })
 })
