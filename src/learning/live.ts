@@ -1,11 +1,11 @@
 // Live rooms: the room record, its paths, the status post and the two
 // connections (the owner's and the viewer's), each made once per run.
-import { $api, apiPath, logFailure, request, type Fail, type Ok } from '@/core/api'
+import { $api, apiPath, logFailure, request } from '@/core/api'
 import { toast } from '@/core/feedback'
 import { settings } from '@/core/settings'
 import { store } from '@/core/storage'
-import { useSubmit, type Send } from '@/core/submit'
-import { createLiveSession, type ChatLine, type LiveMode, type LiveSession } from '@/platform/liveMedia'
+import { useSubmit } from '@/core/submit'
+import { createLiveSession, type LiveMode, type LiveSession } from '@/platform/liveMedia'
 
 /** One room per user, keyed by the owner's user id (also the broadcast id). */
 export interface LiveRoom {
@@ -38,26 +38,6 @@ export const livePaths = {
  */
 export function changeStatus(id: string, status: 0 | 1): void {
   request('POST', 'baseURLSchool', livePaths.save('edit'), { id, status }, undefined, logFailure, { keepalive: true })
-}
-
-/** A room read for the record pieces: the room itself or its view with the owner's nickname. */
-export function readRoomRecord(path: string, ok: Ok<LiveRoom>, fail: Fail): void {
-  $api.get<LiveRoom>('baseURLSchool', path, {}, ok, fail)
-}
-
-export function saveRoom(mode: 'add' | 'edit', room: LiveRoom, ok: Ok, fail: Fail): void {
-  $api.post('baseURLSchool', livePaths.save(mode), { ...room }, ok, fail)
-}
-
-/**
- * A chat line as a guarded call: the server's taking it is an accepted
- * reply, a line that did not go out a refusal with its reason.
- */
-export function sendChatLine(session: LiveSession, roomId: string, line: ChatLine): Send {
-  return (ok) =>
-    session.sendChat(roomId, { ...line }, (refusal) =>
-      ok({ status: 200, headers: new Headers(), text: '', data: refusal === null ? { ret: 1 } : { ret: -1, info: refusal } }),
-    )
 }
 
 const sessions: Partial<Record<LiveMode, LiveSession>> = {}
