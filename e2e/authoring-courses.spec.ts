@@ -263,7 +263,7 @@ test('a new course around an uploaded video gets its address whole, and a user w
   expect(add.body.data_video.url).toBe(tricky)
 })
 
-test('an upload that is not stored or fails opens nothing, and the upload screen returns to the my page', async ({ page, server }) => {
+test('an upload that is not stored is said and leaves the bar empty; neither it nor a failed one opens anything, and the upload screen returns to the my page', async ({ page, server }) => {
   await server.signIn(page, '13800000001', 'doctor')
   let answer: 'refuse' | 'fail' = 'refuse'
   await page.route('**/photos/upload_shop', (route) =>
@@ -273,10 +273,12 @@ test('an upload that is not stored or fails opens nothing, and the upload screen
   await expect(page.getByTestId('my-card')).toBeVisible()
   await page.goto('#/uploadFile')
   await page.locator('#myupload input[name=file]').setInputFiles(SMALL_VIDEO)
-  await expect(page.getByTestId('upload-bar')).toHaveAttribute('style', /width: 100%/)
+  await expect(toast(page, '视频异常！上传失败')).toBeVisible()
+  await expect(page.getByTestId('upload-bar')).toHaveAttribute('style', /width: 0%/)
+  await expect(page.locator('.app-toast', { hasText: '上传成功' })).toHaveCount(0)
   await page.waitForTimeout(1300)
   await expect(page).toHaveURL(/#\/uploadFile$/)
-  await expect(page.locator('.app-toast')).toHaveCount(0)
+  await expect(toast(page, '视频异常！上传失败')).toBeHidden()
 
   answer = 'fail'
   await page.locator('#myupload input[name=file]').setInputFiles(SMALL_VIDEO)

@@ -70,7 +70,7 @@ test('an existing room is edited as read, prices are checked before anything is 
   await expect(page.getByTestId('charge').locator('input')).toHaveValue('12')
 
   const price = page.getByTestId('charge').locator('input')
-  for (const bad of ['12.', '.5', '12.505', '-1', '1e3']) {
+  for (const bad of ['12.', '.5', '12.505', '-1', '1e3', ' 12']) {
     await price.fill(bad)
     await page.getByTestId('save').click()
     await expect(toast(page, '收费金额格式不正确')).toBeVisible()

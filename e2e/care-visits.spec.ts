@@ -146,6 +146,16 @@ test.describe('appointments', () => {
     await page.goto('#/reservation_details?id=1105&pid=1004')
     await expect(page.getByTestId('detail-name')).not.toContainText('赵敏')
   })
+
+  test("a clinic owner's form goes back to any route its from names, and to the patient's list for a name that is none", async ({ page, server }) => {
+    await server.signIn(page, CLINIC, 'clinic')
+    for (const [from, path] of [['allpatient', '/allpatient'], ['nosuchscreen', '/reservation_record']]) {
+      await page.goto(`#/addNewAppointment?from=${from}&pid=1007&status=add`)
+      await expect(page.getByTestId('appointment-time')).toBeVisible()
+      await page.getByText('返回').click()
+      await expect.poll(() => hashRoute(page)).toEqual({ path, query: { pid: '1007' } })
+    }
+  })
 })
 
 test.describe('appointment lists and a form over a slow read', () => {

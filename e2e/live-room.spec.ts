@@ -98,6 +98,15 @@ test('the settings show the nickname as the room name, and a new one after the n
   await expect(page.getByTestId('room-name')).toContainText('小周')
 })
 
+test('the introduction signed out says "请登录" on "保 存" and reads nothing', async ({ page, server }) => {
+  await page.goto('#/liveRoomIntroduct')
+  await page.getByTestId('intro-text').locator('textarea').fill('简介')
+  await page.getByTestId('intro-save').click()
+  await expect(page.getByText('请登录')).toBeVisible()
+  expect(await server.log('select_cid/live_room')).toHaveLength(0)
+  expect(await server.log('update_live_room')).toHaveLength(0)
+})
+
 test('a refused anchor resubmits, waits for the review, and is let into the room home when approved', async ({ page, server }) => {
   const REFUSED = '13800000012'
   await server.signIn(page, REFUSED)

@@ -26,11 +26,18 @@ describe('the page policy', () => {
     expect(directive(p, 'connect-src')).toEqual([
       "'self'", 'https://api.example.cn', 'https://pay.example.cn', 'https://up.example.cn', 'https://live.example.cn:8443', 'https://cdn.example.cn', 'wss://live.example.cn:8443',
     ])
-    expect(directive(p, 'media-src')).toContain('https://cdn.example.cn')
     expect(directive(p, 'form-action')).toEqual(["'self'", 'https://up.example.cn'])
     expect(directive(p, 'script-src')).toEqual(["'self'"])
     const keyed = contentSecurityPolicy({ ...env, VITE_MAP_AK: 'k', VITE_MAP_CSP_HOSTS: 'https://tiles.example.cn  javascript:alert(1)' })
     expect(directive(keyed, 'script-src')).toEqual(["'self'", 'https://map.example.cn', 'https://api.map.baidu.com', 'https://tiles.example.cn'])
+  })
+
+  it('takes pictures and videos from any web host, and scripts, styles and connections from the listed ones only', () => {
+    const p = contentSecurityPolicy({ VITE_BASE_URL_SCHOOL: 'https://api.example.cn' })
+    expect(directive(p, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'http:', 'https:'])
+    expect(directive(p, 'media-src')).toEqual(["'self'", 'blob:', 'http:', 'https:'])
+    for (const d of ['script-src', 'style-src', 'connect-src', 'default-src']) expect(directive(p, d)).not.toEqual(expect.arrayContaining(['http:']))
+    for (const d of ['script-src', 'style-src', 'connect-src', 'default-src']) expect(directive(p, d)).not.toEqual(expect.arrayContaining(['https:']))
   })
 
   it('lets the shell build’s bridge use its scheme', () => {

@@ -1,6 +1,6 @@
 // The page's Content-Security-Policy, written into index.html by the build
-// from the same settings the app reads: its own files, the configured
-// servers (and their socket counterparts), the map and geocoder hosts when a
+// from the same settings the app reads: its own files, pictures and videos
+// from any web host, the configured servers (and their socket counterparts), the map and geocoder hosts when a
 // map key is set, and in the shell build the bridge's own scheme. Nothing
 // inline: no inline script, no inline style attribute, no eval.
 import type { Plugin } from 'vite'
@@ -40,8 +40,9 @@ export function contentSecurityPolicy(env: Env, shell = false): string {
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...map]],
     ['style-src', ["'self'", ...map]],
-    ['img-src', ["'self'", 'data:', 'blob:', ...servers, ...map]],
-    ['media-src', ["'self'", 'blob:', ...servers]],
+    // picture and video addresses come from the server's data and may be on any storage host
+    ['img-src', ["'self'", 'data:', 'blob:', 'http:', 'https:']],
+    ['media-src', ["'self'", 'blob:', 'http:', 'https:']],
     ['connect-src', ["'self'", ...servers, ...sockets, ...map]],
     ['font-src', ["'self'", 'data:']],
     ['worker-src', ["'self'", 'blob:']],

@@ -11,13 +11,17 @@ describe('where the appointment form goes back to', () => {
     ['clinic', false, { ...q, from: 'reservation_record' }, { name: 'reservation_record', query: { pid: '12' } }],
     ['clinic', true, { ...q, from: 'reservation_details' }, { name: 'reservation_details', query: { pid: '12', id: '57' } }],
     ['clinic', true, { pid: '', id: '57', from: 'reservation_details' }, { name: 'reservation_details', query: { id: '57' } }],
-    // without a from, or with one that names no screen of the road, the clinic's road
+    // any route of the app that `from` names, not only those of the road
+    ['clinic', false, { ...q, from: 'allpatient' }, { name: 'allpatient', query: { pid: '12' } }],
+    ['clinic', false, { ...q, from: 'login1' }, { name: 'login1', query: { pid: '12' } }],
+    // without a from, or with one that names no route, the clinic's road
     ['clinic', false, q, { name: 'reservation_record', query: { pid: '12' } }],
     [null, true, q, { name: 'reservation_details', query: { pid: '12', id: '57' } }],
-    ['clinic', false, { ...q, from: 'login1' }, { name: 'reservation_record', query: { pid: '12' } }],
+    ['clinic', false, { ...q, from: 'nosuchscreen' }, { name: 'reservation_record', query: { pid: '12' } }],
     [null, false, { pid: '', id: '', from: '' }, { name: 'reservation_record' }],
   ] as const)('%s, edit %s, %j', (kind, edit, query, target) => {
-    expect(formReturn(kind, edit, query)).toEqual(target)
+    const isRoute = (name: string) => ['allpatient', 'login1', 'reservation_record', 'reservation_details', 'patientDetails'].includes(name)
+    expect(formReturn(kind, edit, query, isRoute)).toEqual(target)
   })
 })
 

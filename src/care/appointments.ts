@@ -1,6 +1,6 @@
 // Appointments: the record, its checks, the lists' paths and where the form
 // goes back to.
-import { apiPath } from '@/core/api'
+import { $api, apiPath, type Fail, type Ok } from '@/core/api'
 import type { Query, RouteName } from '@/core/router'
 
 export interface Appointment {
@@ -45,7 +45,10 @@ export const patientAppointmentsPath = (pid: string, uid: string): string => api
 export const dayAppointmentsPath = (day: string, uid: string): string =>
   apiPath`selecttype_view/view_appointment_patient/0?timeformat=${day}&doctorid=${uid}`
 export const allAppointmentsPath = (uid: string): string => apiPath`selecttype_view/view_patient_appointment/0?userid=${uid}`
-export const NODE_READ = (id: string | number): string => apiPath`selectdata2/view_join_medical_templates?id=${id}`
+
+export function saveAppointment(op: 'add' | 'edit', body: Record<string, unknown>, ok: Ok, fail: Fail): void {
+  $api.post('baseURLSchool', `updatedata/appointment/${op}`, { ...body }, ok, fail)
+}
 
 /** The save's checks in order; remarks may stay empty. */
 export function appointmentRefusal(patientName: string, a: Pick<Appointment, 'time' | 'project'>): string | null {
@@ -63,20 +66,18 @@ export interface Target {
   query?: Query
 }
 
-/** Route names a form may be sent back to by its `from`. */
-const RETURNS: readonly RouteName[] = ['reservation_record', 'reservation_details', 'patientDetails', 'clinicDetails', 'allrecord', 'patienttime', 'appointmentTime']
-
 /**
  * Where the form goes after "返回" or a save. A doctor goes to the detail
- * (edit) or the patient's page (add); anyone else to `from`. Without a
- * known `from` they go where the doctor's road would lead them on the
+ * (edit) or the patient's page (add); anyone else to the route named by
+ * `from`, whichever route of the app it is. Without `from`, or with a name
+ * that is no route, they go where the doctor's road would lead them on the
  * clinic's side: the detail after an edit, the patient's list after an add.
  */
-export function formReturn(kind: string | null, edit: boolean, q: { pid: string; id: string; from: string }): Target {
+export function formReturn(kind: string | null, edit: boolean, q: { pid: string; id: string; from: string }, isRoute: (name: string) => boolean): Target {
   if (kind === 'doctor') {
     return edit ? { name: 'reservation_details', query: { pid: q.pid, id: q.id } } : { name: 'patientDetails', query: { pid: q.pid } }
   }
-  const from = (RETURNS as readonly string[]).includes(q.from) ? (q.from as RouteName) : edit ? 'reservation_details' : 'reservation_record'
+  const from = q.from !== '' && isRoute(q.from) ? (q.from as RouteName) : edit ? 'reservation_details' : 'reservation_record'
   if (q.pid) return { name: from, query: edit ? { pid: q.pid, id: q.id } : { pid: q.pid } }
   if (q.id) return { name: from, query: { id: q.id } }
   return { name: from }

@@ -245,7 +245,3 @@ export function readExpert(id: string, ok: Ok<Expert>, fail: Fail): void {
 export function createConsultation(request: ConsultationRequest, ok: Ok, fail: Fail): void {
   $api.post('baseURLSchool', 'update_doc_consultation/add', { ...request }, ok, fail)
 }
-
-export function cancelConsultation(id: string | number, ok: Ok, fail: Fail): void {
-  $api.post('baseURLSchool', 'updatedata/doc_consultation/del', { id }, ok, fail)
-}

@@ -14,6 +14,11 @@ export interface CustomerRequest {
   userid: string
 }
 
+/** Sends the request; the server numbers it. */
+export function sendRequest(request: CustomerRequest, ok: Ok, fail: Fail): void {
+  $api.post('baseURLSchool', 'update_patient_order/add', { ...request }, ok, fail)
+}
+
 export interface RequestRow {
   id: string | number
   time?: string

@@ -1,5 +1,5 @@
 // Return visits: the record as the form keeps it, its checks and paths.
-import { apiPath } from '@/core/api'
+import { $api, apiPath, type Fail, type Ok } from '@/core/api'
 
 export const VISIT_STATES = ['待回访', '回访完成', '未完成', '已取消'] as const
 export type VisitState = (typeof VISIT_STATES)[number]
@@ -47,4 +47,8 @@ export function visitRefusal(v: Pick<ReturnVisit, 'pid' | 'time' | 'type' | 'con
 export function addedVisit(v: ReturnVisit): Record<string, unknown> {
   const { pid, doctorid, time, type, content, result, currentDay, selecttime } = v
   return { pid, doctorid, time, type, content, result, currentDay, selecttime }
+}
+
+export function saveVisit(op: 'add' | 'edit', visit: Record<string, unknown>, ok: Ok, fail: Fail): void {
+  $api.post('baseURLSchool', `updatedata/returnvisit/${op}`, { ...visit }, ok, fail)
 }

@@ -1,23 +1,11 @@
 // The clinic's chairs, each bound to one timer device.
-import { $api, apiPath, logFailure, retOf, type ApiReply, type Envelope, type Fail, type Ok } from '@/core/api'
+import { $api, apiPath, retOf, type ApiReply, type Envelope, type Fail, type Ok } from '@/core/api'
 
 export interface Chair {
   id: string | number
   clinicid: string
   numbering: string
   timing_number: string
-}
-
-export function readChairs(clinicid: string, ok: (chairs: Chair[]) => void): void {
-  $api.get<Chair[]>(
-    'baseURLSchool',
-    apiPath`selectdata2/chairs?clinicid=${clinicid}`,
-    {},
-    (res) => {
-      if (retOf(res.data.ret) === 1 && Array.isArray(res.data.info)) ok(res.data.info)
-    },
-    logFailure,
-  )
 }
 
 export const TIMER_BOUND = '该计时器已经绑定设备'

@@ -10,10 +10,6 @@ export interface Plan {
 
 export const plansPath = (): string => 'selectdata2/doctor_category'
 
-export function readPlans(ok: Ok<Plan[]>): void {
-  $api.get<Plan[]>('baseURLSchool', plansPath(), {}, ok, logFailure)
-}
-
 export function readPlan(id: string, ok: Ok<Plan>, fail: Fail = logFailure): void {
   $api.get<Plan>('baseURLSchool', apiPath`select_cid/doctor_category/${id}`, {}, ok, fail)
 }

@@ -3,11 +3,21 @@
 import { ref, type Ref } from 'vue'
 import { openRoute, type RouteName } from './router'
 import { useRouter } from 'vue-router'
-import { $api, apiPath, logFailure, retOf, trimText, type ApiReply } from './api'
+import { $api, apiPath, retOf, trimText, type ApiReply, type Fail, type Ok } from './api'
 import { toast } from './feedback'
 import { phoneRefusal } from './phone'
 import { useSmsCode, type CodeKind } from './countdown'
-import { NETWORK_FAILURE, useSubmit } from './submit'
+import { useSubmit } from './submit'
+
+/** A new account, proven by its SMS code; the reply holds no token. */
+export function sendRegistration(code: string, tele: string, pass: string, ok: Ok, fail: Fail): void {
+  $api.post('baseURLSchool', apiPath`regist_phone/${code}`, { tele, pass }, ok, fail)
+}
+
+/** A new password for the account of `tele`, proven by its SMS code. */
+export function sendPasswordReset(code: string, tele: string, pass: string, ok: Ok, fail: Fail): void {
+  $api.post('baseURLSchool', apiPath`phone/pass_reset/${code}`, { tele, pass }, ok, fail)
+}
 
 export const PHONE_BROKEN = '手机号码有误，请重填'
 
@@ -19,7 +29,7 @@ export function usePasswordForm(kind: CodeKind, phone: Ref<string> = ref('')) {
 
   // One request per press: nothing more is sent until the reply, nor while
   // the screen waits to leave after a success; the wait ends with the screen.
-  const guard = useSubmit()
+  const guard = useSubmit({ acceptedOnce: true })
 
   /** Only informs: the tapped field still takes the input. */
   function testPhone(): void {
@@ -37,41 +47,16 @@ export function usePasswordForm(kind: CodeKind, phone: Ref<string> = ref('')) {
     return null
   }
 
-  /** Sends `send` unless a request of this form is still out; `done` frees the form again. */
-  function once(send: (done: () => void) => void): void {
-    if (guard.busy.value) return
-    guard.busy.value = true
-    send(() => {
-      guard.busy.value = false
+  /** Replaces the password; on success `then` opens a second after the toast. */
+  function resetPassword(password: string, then: RouteName, otherwise: (ret: number | undefined, reply: ApiReply) => void): void {
+    guard.run((ok, fail) => sendPasswordReset(code.value, phone.value, password, ok, fail), {
+      ok: () => {
+        toast('密码重置成功,1s后跳转')
+        guard.later(1000, () => openRoute(router, then))
+      },
+      refused: (env, reply) => otherwise(retOf(env.ret), reply),
     })
   }
 
-  /** Replaces the password; on success `then` opens a second after the toast. */
-  function resetPassword(password: string, then: RouteName, otherwise: (ret: number | undefined, reply: ApiReply) => void): void {
-    once((done) =>
-      $api.post(
-        'baseURLSchool',
-        apiPath`phone/pass_reset/${code.value}`,
-        { tele: phone.value, pass: password },
-        (reply) => {
-          const ret = retOf(reply.data.ret)
-          if (ret === 1) {
-            // the form stays closed until the screen is left
-            toast('密码重置成功,1s后跳转')
-            guard.later(1000, () => openRoute(router, then))
-          } else {
-            done()
-            otherwise(ret, reply)
-          }
-        },
-        (failure) => {
-          done()
-          logFailure(failure)
-          toast(NETWORK_FAILURE)
-        },
-      ),
-    )
-  }
-
-  return { phone, code, ...sms, getCode: () => sms.getCode(phone.value), testPhone, refusal, resetPassword, once }
+  return { phone, code, ...sms, getCode: () => sms.getCode(phone.value), testPhone, refusal, resetPassword, guard }
 }

@@ -1,7 +1,6 @@
-// Reads of one record or one list, and the one answer to a lapsed sign-in.
-import { ref, type Ref } from 'vue'
+// The one answer to a lapsed sign-in.
 import type { Router } from 'vue-router'
-import { $api, logFailure, retOf } from './api'
+import { retOf } from './api'
 import { signOut } from './session'
 
 /** The reply that refuses the stored sign-in. */
@@ -17,35 +16,4 @@ export function leaveOnLapsedSignIn(router: Router, ret: unknown): boolean {
   signOut()
   void router.push({ name: 'login1' })
   return true
-}
-
-/** Reads one record at once; it is kept only when the server finds it (ret 1 with a record). */
-export function useRecord<T>(path: string): Ref<T | null> {
-  const record = ref(null) as Ref<T | null>
-  $api.get<T>(
-    'baseURLSchool',
-    path,
-    {},
-    (res) => {
-      const info = res.data.info
-      if (retOf(res.data.ret) === 1 && info && typeof info === 'object') record.value = info
-    },
-    logFailure,
-  )
-  return record
-}
-
-/** Reads a list at once; whatever the ret, the list is the reply's `info` when it is one, else empty. */
-export function useRecords<T>(path: string): Ref<T[]> {
-  const records = ref([]) as Ref<T[]>
-  $api.get<T[]>(
-    'baseURLSchool',
-    path,
-    {},
-    (res) => {
-      records.value = Array.isArray(res.data.info) ? res.data.info : []
-    },
-    logFailure,
-  )
-  return records
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 
@@ -101,6 +101,34 @@ describe('a form over a record it reads', () => {
     await nextTick()
     expect(f.mayWrite()).toBe(false)
     expect(localStorage.getItem('loginMobile')).toBeNull()
+  })
+
+  it('a kept screen reading afresh at each showing starts its fields over and reads again for the same key', async () => {
+    let f!: RecordForm<Doctor, Form>
+    const Kept = defineComponent({
+      name: 'Kept',
+      setup: () => {
+        f = useRecordForm<Doctor, Form>({
+          key: () => 'a',
+          freshOnEntry: true,
+          read: (k, ok, fail) => reads.push({ key: k, ok, fail }),
+          fields: () => ({ name: '', area: '' }),
+          fill: (d) => ({ name: d.name, area: d.area }),
+        })
+        return () => h('i')
+      },
+    })
+    const shown = ref(true)
+    mount(defineComponent({ setup: () => () => h(KeepAlive, null, [shown.value ? h(Kept) : h('b')]) }), { global: { plugins: [router] } })
+    answer(reads[0], { ret: 1, info: { name: '张医生', area: '西安' } })
+    f.form.name = '打了一半'
+    shown.value = false
+    await nextTick()
+    shown.value = true
+    await nextTick()
+    expect([reads.length, f.state.value, f.form.name]).toEqual([2, 'loading', ''])
+    answer(reads[1], { ret: 1, info: { name: '张医生', area: '西安' } })
+    expect(f.form.name).toBe('张医生')
   })
 })
 

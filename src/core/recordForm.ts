@@ -32,6 +32,8 @@ export interface RecordReadOptions<R> {
   onAnswer?: (record: R | null, reply: ApiReply<R>) => void
   /** Start reading at once (default true); else on the first `reload`. */
   immediate?: boolean
+  /** A kept screen that starts again at each showing: the fields start over and the read goes out again. */
+  freshOnEntry?: boolean
 }
 
 export interface RecordRead<R> {
@@ -150,7 +152,7 @@ export function useRecordRead<R>(options: RecordReadOptions<R>, onKey?: () => vo
     onActivated(() => {
       if (!hidden) return
       hidden = false
-      if (keyOf() !== shownKey) start()
+      if (options.freshOnEntry || keyOf() !== shownKey) start()
       else if (dropped) send(shownKey, false)
       dropped = false
     })

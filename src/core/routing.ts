@@ -44,10 +44,6 @@ export type ScreenSource = ScreenModules | (() => Promise<ScreenModules>)
  * The screen wrapped in a component named after the route, so that the
  * root's <KeepAlive include> keeps exactly the flagged routes.
  */
-export function lazyScreen(name: string, load: () => Promise<unknown>, props: Record<string, unknown> = {}): () => Promise<Component> {
-  return screenOf(name, () => load().then((mod) => ({ mod, props })))
-}
-
 function screenOf(name: string, load: () => Promise<{ mod: unknown; props: Record<string, unknown> }>): () => Promise<Component> {
   return () =>
     withTimeout(load(), SCREEN_LOAD_LIMIT_MS, name).then(({ mod, props }) => {

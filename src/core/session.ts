@@ -8,10 +8,6 @@ export function userId(): string | null {
   return store.get('loginMobile')
 }
 
-export function isSignedIn(): boolean {
-  return userId() !== null
-}
-
 /** The stored kind, `type` being JSON text ("\"doctor\""); null when absent or unreadable. */
 export function storedKind(): string | null {
   const raw = store.get('type')

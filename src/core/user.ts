@@ -24,8 +24,6 @@ export function reviewState(value: unknown): ReviewState | null {
 }
 
 export const isApproved = (value: unknown): boolean => reviewState(value) === '1'
-export const isUnderReview = (value: unknown): boolean => reviewState(value) === '0'
-export const isRefused = (value: unknown): boolean => reviewState(value) === '2'
 
 /** The kind a user record names: "doctor", "clinic", or null for a customer. */
 export function recordKind(user: Pick<UserRecord, 'type'> | null | undefined): 'doctor' | 'clinic' | null {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { anchorReview } from './anchor'
+import type { Envelope } from '@/core/api'
+import { anchorReview, reviewOf, type ReviewInfo } from './anchor'
 
 describe('anchorReview', () => {
   it.each<[unknown, string | null]>([
@@ -22,5 +23,19 @@ describe('anchorReview', () => {
     expect(anchorReview('2')).toMatchObject({ refused: true, approved: false })
     expect(anchorReview(1)).toMatchObject({ refused: false, approved: true })
     expect(anchorReview('0')).toMatchObject({ refused: false, approved: false })
+  })
+})
+
+describe('the review read', () => {
+  // read without a test of ret: it has answered when it carries the review states
+  it.each<[Envelope, boolean]>([
+    [{ ret: 1, info: { info1: { live_status: '0' }, info2: { content: '' } } }, true],
+    [{ info: { info1: {} } }, true],
+    [{ ret: 1 }, false],
+    [{}, false],
+    [{ ret: -1, info: '系统繁忙' }, false],
+    [{ ret: 1, info: { info1: null } }, false],
+  ])('%j answered: %s', (env, answered) => {
+    expect(reviewOf(env as Envelope<ReviewInfo>) !== null).toBe(answered)
   })
 })

@@ -1,4 +1,5 @@
 // The anchor application's review state as the certification screen shows it.
+import { $api, apiPath, type Envelope, type Fail, type Ok } from '@/core/api'
 
 export type AnchorReview =
   | { label: '审核通过'; approved: true; refused: false }
@@ -22,4 +23,28 @@ export interface AnchorApplication {
   userid: string
   f_img: string
   [member: string]: unknown
+}
+
+/** What `user_info_check` answers: the review states and the reason of the last refusal. */
+export interface ReviewInfo {
+  info1?: { live_status?: unknown; per_app_status?: unknown }
+  info2?: { content?: unknown }
+}
+
+export function readApplication(uid: string, ok: Ok<AnchorApplication>, fail: Fail): void {
+  $api.get<AnchorApplication>('baseURLSchool', apiPath`view_detail/live_acc/?userid=${uid}`, {}, ok, fail)
+}
+
+export function readReview(uid: string, ok: Ok<ReviewInfo>, fail: Fail): void {
+  $api.get<ReviewInfo>('baseURLSchool', apiPath`user_info_check?id=${uid}`, {}, ok, fail)
+}
+
+/** The review read is taken without a test of `ret`: it counts as answered when it carries `info1`. */
+export const reviewOf = (env: Envelope<ReviewInfo>): ReviewInfo | null => {
+  const info = env.info
+  return info && typeof info === 'object' && info.info1 && typeof info.info1 === 'object' ? info : null
+}
+
+export function saveApplication(mode: 'add' | 'edit', record: AnchorApplication, ok: Ok, fail: Fail): void {
+  $api.post('baseURLSchool', `updatedata/live_acc/${mode}`, { ...record }, ok, fail)
 }

@@ -61,6 +61,9 @@ describe('the live-room checks, first failure only', () => {
     // a free room read with a price carries it to the check
     [{ iffree: 'free', charge: 'abc' }, '收费金额格式不正确'],
     [{ iffree: 'charge', charge: '1e3', live_name: '' }, '收费金额格式不正确'],
+    // the other amounts of the app are trimmed; the room's price is taken as typed
+    [{ iffree: 'charge', charge: ' 12' }, '收费金额格式不正确'],
+    [{ iffree: 'charge', charge: '12 ' }, '收费金额格式不正确'],
     [{ live_name: '' }, '请输入直播主题'],
     [{ live_name: '  ' }, '请输入直播主题'],
     [{ live_starttime: '' }, '请选择开播时间'],

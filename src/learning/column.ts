@@ -1,5 +1,5 @@
 // Expert columns and the rows that tie courses to them.
-import { apiPath } from '@/core/api'
+import { $api, apiPath, type Fail, type Ok } from '@/core/api'
 
 /** A column record (table `special`). */
 export interface Special {
@@ -23,6 +23,11 @@ export const columnPaths = {
   courses: (id: string): string => apiPath`selectdata/sub_special/${id}`,
   recent: (id: string): string => apiPath`selectdata2/course?z_id=${id}`,
   subscribed: (me: string): string => apiPath`myspecial?type=take&userid=${me}`,
+}
+
+/** The rows tying courses to the column. */
+export function readColumnCourses(id: string, ok: Ok<SubSpecial[]>, fail: Fail): void {
+  $api.get<SubSpecial[]>('baseURLSchool', columnPaths.courses(id), {}, ok, fail)
 }
 
 /** A paid course's price with two decimals ("30" shows 30.00, "19.9" shows 19.90). */

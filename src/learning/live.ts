@@ -40,21 +40,6 @@ export function changeStatus(id: string, status: 0 | 1): void {
   request('POST', 'baseURLSchool', livePaths.save('edit'), { id, status }, undefined, logFailure, { keepalive: true })
 }
 
-/** Reads the room; `found` gets the record when the server has one. */
-export function readRoom(path: string, found: (room: LiveRoom) => void, missing?: () => void): void {
-  $api.get<LiveRoom>(
-    'baseURLSchool',
-    path,
-    {},
-    (res) => {
-      const info = res.data.info
-      if (Number(res.data.ret) === 1 && info && typeof info === 'object') found(info)
-      else missing?.()
-    },
-    logFailure,
-  )
-}
-
 const sessions: Partial<Record<LiveMode, LiveSession>> = {}
 
 /** The connection of the owner's page or of the viewer's page, kept until the app reloads. */

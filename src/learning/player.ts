@@ -122,7 +122,6 @@ export function usePlayer(video: Ref<HTMLVideoElement | null>) {
   return { state, syncPaused, playTime, dragStart, dragEnd, refreshTimes, play, pause, toggle, position, isPaused, hasMetadata, seekTo, load, currentSrc }
 }
 
-export type Player = ReturnType<typeof usePlayer>
 
 /** A lesson address as the element plays it; a server-relative one is taken from the application server. */
 export function mediaUrl(url: unknown): string {

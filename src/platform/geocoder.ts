@@ -129,15 +129,7 @@ export function fetchLookup(host: string, ms = LOOKUP_LIMIT_MS): Lookup {
   }
 }
 
-let injected: Geocoder | null = null
-
-/** Tests put a fake in place; null restores the configured one. */
-export function useGeocoder(g: Geocoder | null): void {
-  injected = g
-}
-
 export function geocoder(): Geocoder {
-  if (injected) return injected
   if (settings.mapAk) return geocoderFrom(jsonpLookup(settings.geocoderHost), settings.mapAk)
   return geocoderFrom(fetchLookup(settings.baseURLSchool), '')
 }

@@ -51,10 +51,6 @@ export const BUY_NOW: SelectGoods = { size: '', color: '', num: 1 }
 /** The list filters, sent exactly so. */
 export const GROUP_BUY_PATH = 'goods_count_down?classify=1&&customer_type=1'
 
-export function readGoods(id: Id, ok: Ok<Goods>, fail: Fail): void {
-  $api.get<Goods>('baseURLSchool', apiPath`selectdetail/goods/${id}`, {}, ok, fail)
-}
-
 export function cartPath(uid: string): string {
   return apiPath`selecttype_view/view_goods_cart/0?uid=${uid}`
 }
