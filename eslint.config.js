@@ -1,6 +1,7 @@
 // Lint: the Vue and TypeScript recommended rules, navigation by route name
-// only, and colours only from the app's colour variables. The layout rules
-// are left to the formatter.
+// only, screens that reach the server through domain functions only, and
+// colours only from the app's colour variables. The layout rules are left to
+// the formatter.
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import { noHardColour } from './scripts/eslint-colours.js'
@@ -8,6 +9,25 @@ import { noHardColour } from './scripts/eslint-colours.js'
 const rawPathPush = {
   selector: "CallExpression[callee.property.name=/^(push|replace)$/][callee.object.name=/^(router|\\$router)$/] > :matches(Literal, TemplateLiteral).arguments:first-child",
   message: 'Navigate by route name: openRoute(router, name, query) or router.push({ name }).',
+}
+
+// a link's address written as a path (a string `to` is always one): `to="/x"` or `:to="'/x'"`
+const rawPathLink = {
+  selector: "VElement[rawName=/^(router-link|RouterLink)$/] VAttribute[directive=false][key.name='to']",
+  message: 'Link by route name: :to="{ name }".',
+}
+const rawPathBoundLink = {
+  selector: "VElement[rawName=/^(router-link|RouterLink)$/] VAttribute[directive=true][key.argument.name='to'] > VExpressionContainer > :matches(Literal, TemplateLiteral).expression",
+  message: rawPathLink.message,
+}
+
+// a screen calls domain functions through the shared pieces, never the request layer itself
+const noRequestLayer = {
+  paths: ['@/core/api', '../api', '../../core/api'].map((name) => ({
+    name,
+    importNames: ['$api'],
+    message: 'A screen calls domain functions (one typed function per server call) through useSubmit, useRecordRead or usePagedList.',
+  })),
 }
 
 export default tseslint.config(
@@ -21,7 +41,7 @@ export default tseslint.config(
   {
     rules: {
       'no-restricted-syntax': ['error', rawPathPush],
-      'vue/no-restricted-syntax': ['error', rawPathPush],
+      'vue/no-restricted-syntax': ['error', rawPathPush, rawPathLink, rawPathBoundLink],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_', ignoreRestSiblings: true }],
       '@typescript-eslint/no-explicit-any': ['error', { ignoreRestArgs: true }],
       // screens are named after their routes (home, my, card)
@@ -38,6 +58,10 @@ export default tseslint.config(
     files: ['src/**/*.vue'],
     plugins: { app: { rules: { 'no-hard-colour': noHardColour } } },
     rules: { 'app/no-hard-colour': 'error' },
+  },
+  {
+    files: ['src/*/screens/**'],
+    rules: { 'no-restricted-imports': ['error', noRequestLayer] },
   },
   {
     // the stand-in, the browser tests and the unit tests read loosely typed
