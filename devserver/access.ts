@@ -3,7 +3,7 @@
 // endpoints registered in endpoints/*.ts are not bound by this table and
 // check their callers themselves.
 import type { Db, Row } from './db.ts'
-import type { Sizes } from './rows.ts'
+import { same, type Sizes } from './rows.ts'
 
 /**
  * Which rows a caller reads:
@@ -38,8 +38,6 @@ export const SECRETS = ['pass', 'password']
 
 /** Never written by a generic call, whatever the table: passwords and balances. */
 export const NEVER_WRITTEN = ['pass', 'password', 'money']
-
-const same = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
 
 // Who a caller is decides what they may write, as it decides what the
 // screens offer; endpoints ask here rather than each reading the record.

@@ -2,15 +2,12 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
+import { dateFromToday } from './rows.ts'
 
 export type Row = Record<string, unknown>
 
-/** Today plus `days`, local, as YYYY-MM-DD. */
-export function dateFromToday(days: number, now = new Date()): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days)
-  const two = (n: number): string => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
+// the seeding's own date rule, for the tests that seed rows about coming days
+export { dateFromToday }
 
 // "$date+N" in a fixture or seed text stands for the date N days from today
 // ("$date" alone: today), also inside JSON text, so that demo data about the

@@ -5,7 +5,7 @@ import type { Db, Row } from './db.ts'
 import type { ViewFn } from './router.ts'
 import { Refused, safeDecode, SignInExpired } from './router.ts'
 import { ACCESS, NEVER_WRITTEN, shown, type TableAccess } from './access.ts'
-import { overLimit } from './rows.ts'
+import { overLimit, same, trimText } from './rows.ts'
 
 type Reply = Record<string, unknown>
 
@@ -19,15 +19,13 @@ export interface SentPage {
   cid?: string
 }
 
-const eq = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
-
 /** Filters from the query string; an empty value filters nothing; `like` matches parts of texts. */
 export function filterRows(rows: Row[], query: Record<string, string>, like: boolean): Row[] {
   const members = Object.entries(query).filter(([k, v]) => k !== '' && v !== '')
   return rows.filter((r) =>
     members.every(([k, v]) => {
       if (!(k in r)) return true
-      return like && typeof r[k] === 'string' ? String(r[k]).includes(v) : eq(r[k], v)
+      return like && typeof r[k] === 'string' ? String(r[k]).includes(v) : same(r[k], v)
     }),
   )
 }
@@ -48,14 +46,14 @@ function sortRows(rows: Row[], sidx?: string, sord?: string): Row[] {
 export function page(rows: Row[], sent: SentPage): Reply {
   let list = rows
   if (sent.query && typeof sent.query === 'object') {
-    list = list.filter((r) => Object.entries(sent.query!).every(([k, v]) => v === '' || v === undefined || eq(r[k], v)))
+    list = list.filter((r) => Object.entries(sent.query!).every(([k, v]) => v === '' || v === undefined || same(r[k], v)))
   }
   if (sent.queryor && typeof sent.queryor === 'object') {
     list = list.filter((r) =>
-      Object.entries(sent.queryor!).every(([k, v]) => String(v).split(',').some((one) => eq(r[k], one.trim()))),
+      Object.entries(sent.queryor!).every(([k, v]) => String(v).split(',').some((one) => same(r[k], trimText(one)))),
     )
   }
-  if (sent.cid !== undefined && sent.cid !== '') list = list.filter((r) => !('cid' in r) || eq(r.cid, sent.cid))
+  if (sent.cid !== undefined && sent.cid !== '') list = list.filter((r) => !('cid' in r) || same(r.cid, sent.cid))
   list = sortRows(list, sent.sidx, sent.sord)
   const size = Number(sent.rows) > 0 ? Number(sent.rows) : 10
   const p = Math.max(1, Number(sent.page) || 1)
@@ -64,12 +62,12 @@ export function page(rows: Row[], sent: SentPage): Reply {
 
 /** The tree under the row named `root`; a row met twice (a cycle) is not followed again. */
 function tree(rows: Row[], root: string): Row[] {
-  const top = rows.find((r) => eq(r.name, root))
+  const top = rows.find((r) => same(r.name, root))
   if (!top) return []
   const seen = new Set<string>([String(top.id)])
   const build = (id: unknown): Row[] =>
     rows
-      .filter((r) => eq(r.pid, id) && !seen.has(String(r.id)))
+      .filter((r) => same(r.pid, id) && !seen.has(String(r.id)))
       .map((r) => {
         seen.add(String(r.id))
         return { id: r.id, name: r.name, childItems: build(r.id) }
@@ -93,7 +91,7 @@ const FAMILIES = new Set([
 ])
 
 const owns = (rules: TableAccess, row: Row, me: string | null): boolean =>
-  me !== null && (rules.owner ?? []).some((k) => eq(row[k], me))
+  me !== null && (rules.owner ?? []).some((k) => same(row[k], me))
 
 /** The rows of a table this caller may read, each without the members kept for its owner. */
 function readable(db: Db, views: Map<string, ViewFn>, table: string, rules: TableAccess, me: string | null, named: string | undefined): Row[] {
@@ -104,7 +102,7 @@ function readable(db: Db, views: Map<string, ViewFn>, table: string, rules: Tabl
   const allowed = (r: Row): boolean => {
     if (owns(rules, r, me)) return true
     if (read === 'anyone' || read === 'signedIn') return true
-    if (read === 'named') return named !== undefined && named !== '' && eq(r.id, named)
+    if (read === 'named') return named !== undefined && named !== '' && same(r.id, named)
     if (typeof read === 'function') return read(r, me, db)
     return false
   }
@@ -119,7 +117,7 @@ function writable(rules: TableAccess, body: Row, current: Row | undefined): Row 
   for (const [k, v] of Object.entries(body)) if (!skip.has(k)) out[k] = v
   for (const state of rules.states ?? []) {
     if (!(state in out)) continue
-    if (String(out[state]) !== '0' || eq(current?.[state], '1')) return new Refused('无权修改审核状态')
+    if (String(out[state]) !== '0' || same(current?.[state], '1')) return new Refused('无权修改审核状态')
   }
   return out
 }
@@ -175,7 +173,7 @@ export function generic(ctx: Ctx, rawPath: string, views: Map<string, ViewFn>, a
   switch (family) {
     case 'select_cid':
     case 'selectdetail': {
-      const row = all().find((r) => eq(r.id, third))
+      const row = all().find((r) => same(r.id, third))
       return row ? { ret: 1, info: row } : { ret: 0, info: '' }
     }
     case 'selectdata2': {
@@ -184,7 +182,7 @@ export function generic(ctx: Ctx, rawPath: string, views: Map<string, ViewFn>, a
     }
     case 'selectdata': {
       const owners = ['pid', 'sid', 'z_id', 'cid', 'special_id', 'uid', 'userid']
-      const rows = all().filter((r) => owners.some((k) => k in r && eq(r[k], third)))
+      const rows = all().filter((r) => owners.some((k) => k in r && same(r[k], third)))
       return rows.length ? { ret: 1, info: rows } : { ret: 0, info: [] }
     }
     case 'view_detail': {

@@ -3,6 +3,7 @@
 // whose orders are paid add a finder with `registerPayable`; an order number
 // no finder knows is no order. One payment is at most PAY_MAX_FEN.
 import type { Db, Row } from './db.ts'
+import { text } from './rows.ts'
 
 /** The most one payment may be, in fen: the app's `VITE_PAY_MAX_YUAN`, 100000 yuan by default. */
 export const PAY_MAX_FEN = maxFen(process.env.VITE_PAY_MAX_YUAN)
@@ -61,8 +62,7 @@ export function findPayable(db: Db, orderNum: string): Payable | undefined {
 
 /** Yuan (number or decimal text) as whole fen, or null when it is no amount. */
 export function toFen(yuan: unknown): number | null {
-  const text = typeof yuan === 'number' ? String(yuan) : typeof yuan === 'string' ? yuan.trim() : ''
-  const m = /^(-?)(\d+)(?:\.(\d*))?$/.exec(text)
+  const m = /^(-?)(\d+)(?:\.(\d*))?$/.exec(typeof yuan === 'number' || typeof yuan === 'string' ? text(yuan) : '')
   if (!m) {
     // numbers such as 1e-7 are no payable amount
     return null

@@ -11,12 +11,53 @@ export function bodyOf(ctx: Ctx): Record<string, unknown> {
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
 }
 
-/** The local time as "YYYY-MM-DD hh:mm:ss" (without the seconds when asked). */
-export function nowText(seconds = true): string {
-  const d = new Date()
-  const two = (n: number): string => String(n).padStart(2, '0')
-  const minute = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+// The app's request layer trims the white space at both ends of every text
+// it sends (a password aside); JavaScript's \s lacks only U+0085 (next line)
+// of Unicode's white space. The stand-in takes client text by the same rule.
+const WHITE_EDGES = /^[\s\u0085\uFEFF\u00A0\u3000]+|[\s\u0085\uFEFF\u00A0\u3000]+$/g
+
+/** A text without the white space at its ends, as the app's request layer sends it. */
+export const trimText = (s: string): string => s.replace(WHITE_EDGES, '')
+
+/** A client member as text: trimmed as the app trims it; a number as its decimal text; nothing as "". */
+export const text = (v: unknown): string => (typeof v === 'string' ? trimText(v) : v === undefined || v === null ? '' : String(v))
+
+/**
+ * A member as text exactly as it came, blanks at its ends kept: for a
+ * password and anything else compared byte for byte with what is stored.
+ */
+export const untrimmed = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+/** What a JSON text holds; undefined for anything that is no text, or no JSON. */
+export function jsonOf(v: unknown): unknown {
+  if (typeof v !== 'string') return undefined
+  try {
+    return JSON.parse(v)
+  } catch {
+    return undefined
+  }
+}
+
+/** A member held either as JSON text or as the value itself: the text parsed (undefined when it is no JSON), anything else as it is. */
+export const heldJson = (v: unknown): unknown => (typeof v === 'string' ? jsonOf(v) : v)
+
+const two = (n: number): string => String(n).padStart(2, '0')
+
+/** A local day as "YYYY-MM-DD". */
+export const dayText = (d: Date): string => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+
+/** A local time as "YYYY-MM-DD hh:mm:ss" (without the seconds when asked). */
+export function timeText(d: Date, seconds = true): string {
+  const minute = `${dayText(d)} ${two(d.getHours())}:${two(d.getMinutes())}`
   return seconds ? `${minute}:${two(d.getSeconds())}` : minute
+}
+
+/** The local time now as "YYYY-MM-DD hh:mm:ss" (without the seconds when asked). */
+export const nowText = (seconds = true): string => timeText(new Date(), seconds)
+
+/** Today plus `days`, local, as "YYYY-MM-DD". */
+export function dateFromToday(days: number, now = new Date()): string {
+  return dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days))
 }
 
 let serial = 0

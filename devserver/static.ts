@@ -5,6 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, sep } from 'node:path'
+import { SERVED_TYPES } from './uploads.ts'
 
 export type Encoding = 'br' | 'gzip'
 
@@ -113,5 +114,51 @@ export function serveBuilt(req: IncomingMessage, res: ServerResponse, distDir: s
   const data = readFileSync(encoding ? file + ENCODED_SUFFIX[encoding] : file)
   if (encoding) headers['Content-Encoding'] = encoding
   sendBytes(res, data, headers, range)
+  return true
+}
+
+/** The content types of the app's own files and of the demo media; stored uploads are served from SERVED_TYPES only. */
+export const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+  '.ogg': 'video/ogg',
+  '.apk': 'application/vnd.android.package-archive',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+}
+
+/** Serves one file of the built app by its type; false when there is no such file. */
+export const serveApp = (req: IncomingMessage, res: ServerResponse, distDir: string, rel: string): boolean =>
+  serveBuilt(req, res, distDir, rel, TYPES[extname(rel).toLowerCase()] ?? 'application/octet-stream')
+
+/**
+ * Serves a file under `root` (the demo media, or stored uploads when
+ * `stored`), answering byte ranges so that the browser can seek in videos;
+ * false when there is no such file.
+ */
+export function serveFile(res: ServerResponse, root: string, rel: string, stored = false, range?: string): boolean {
+  const file = fileUnder(root, rel)
+  if (!file) return false
+  const ext = extname(file).toLowerCase()
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' }
+  if (stored) {
+    // stored uploads are shown as pictures or videos, never run as pages
+    // (no SVG, no HTML); anything else is a download in a sandbox
+    const type = SERVED_TYPES[ext]
+    headers['Content-Type'] = type ?? 'application/octet-stream'
+    headers['Content-Security-Policy'] = "default-src 'none'; sandbox"
+    if (!type) headers['Content-Disposition'] = 'attachment'
+  } else headers['Content-Type'] = TYPES[ext] ?? 'application/octet-stream'
+  sendBytes(res, readFileSync(file), headers, range)
   return true
 }

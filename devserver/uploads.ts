@@ -1,6 +1,10 @@
 // What the tokenless upload endpoint stores: pictures and the video types the
 // app plays, recognised by their first bytes and by their name, within a size
 // and a per-address rate.
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { randomBytes } from 'node:crypto'
+import type { Part } from './multipart.ts'
 
 /** The largest upload body taken, in bytes. */
 export const UPLOAD_MAX_BYTES = 20 * 1024 * 1024
@@ -77,4 +81,22 @@ export class RateLimit {
     if (key === undefined) this.hits.clear()
     else this.hits.delete(key)
   }
+}
+
+/**
+ * The upload endpoint's answer to a multipart body: its one file in `file`,
+ * stored under a name of our own in `uploadDir`, its addresses built on
+ * `origin`. No envelope: `state` carries the outcome.
+ */
+export function storeUpload(parts: Part[], uploadDir: string, origin: string): { status: number; reply: Record<string, unknown> } {
+  const files = parts.filter((p) => p.name === 'file' && p.filename !== undefined)
+  if (files.length !== 1) return { status: 200, reply: { state: 400, result: '', result_origin: '' } }
+  const file = files[0]
+  // a picture or a video of the app's kinds, by its name and by its bytes
+  const ext = uploadKind(file.filename ?? '', file.data)
+  if (!ext) return { status: 415, reply: { state: 415, result: '', result_origin: '', info: '只能上传图片或视频' } }
+  // stored under a name of our own
+  const name = Date.now().toString(36) + randomBytes(4).toString('hex') + ext
+  writeFileSync(join(uploadDir, name), file.data)
+  return { status: 200, reply: { state: 200, result: `${origin}/uploads/${name}`, result_origin: `${origin}/uploads/origin/${name}` } }
 }

@@ -68,6 +68,13 @@ describe('accounts', () => {
     expect(await ret('regist_phone/123456', { tele: A, pass: 'x' })).toBe(-2)
   })
 
+  it('keeps a password with its blanks, and the number and id without theirs', async () => {
+    await post('send_code/regist', { phone: ` ${NEW}\u3000` })
+    expect(await ret('regist_phone/123456', { tele: `${NEW} `, pass: ' pw 1\u3000' })).toBe(1)
+    expect(await ret('userlogin', { id: NEW, pass: 'pw 1' })).toBe(-1)
+    expect(await ret('userlogin', { id: ` ${NEW}`, pass: ' pw 1\u3000' })).toBe(1)
+  })
+
   it('sign-in and codes work with a stale token in the header', async () => {
     expect(await ret('userlogin', { id: A, pass: '123456' }, 'stale')).toBe(1)
     expect(await ret('send_code/login', { phone: A }, 'stale')).toBe(1)

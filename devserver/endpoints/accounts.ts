@@ -11,7 +11,7 @@ import type { Ctx, EndpointRouter } from '../router.ts'
 import type { Row } from '../db.ts'
 import { RateLimit } from '../uploads.ts'
 import { USER_STATES, USER_WRITABLE } from '../access.ts'
-import { overLimit, TEXT_MAX } from '../rows.ts'
+import { overLimit, text, TEXT_MAX, trimText, untrimmed } from '../rows.ts'
 
 const scryptAsync = promisify(scrypt) as (pass: string, salt: string, keylen: number) => Promise<Buffer>
 
@@ -149,8 +149,6 @@ export async function passMatches(stored: unknown, given: string): Promise<boole
   return timingSafeEqual(want, got)
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
 function withoutPass(row: Row): Row {
   const { pass: _pass, ...rest } = row
   return rest
@@ -187,11 +185,10 @@ function takeCode(ctx: Ctx, phone: string, kind: string, code: string): CodeChec
 const codeRefusal = (check: CodeCheck): { ret: number; info: string } | null =>
   check === 'ok' ? null : check === 'spent' ? CODE_TRIES_SPENT : { ret: -1, info: '验证码错误' }
 
-// the app's own rule: a password is whatever is left once the request layer
-// has trimmed the white space at its ends (JavaScript's trim lacks U+0085)
-const WHITE_EDGES = /^[\s\u0085\uFEFF\u00A0\u3000]+|[\s\u0085\uFEFF\u00A0\u3000]+$/g
+// the app's own rule: a password is refused when nothing is left once the
+// white space at its ends is trimmed, but kept with its blanks when it is not
 const PASS_REFUSED = { ret: 0, info: '密码不可为空' }
-const passRefused = (pass: string): boolean => pass.replace(WHITE_EDGES, '') === ''
+const passRefused = (pass: string): boolean => trimText(pass) === ''
 
 /** Ends every sign-in of `userId` but the one that made this call. */
 function endOtherSignIns(ctx: Ctx, userId: string): void {
@@ -223,7 +220,8 @@ export default function register(r: EndpointRouter): void {
     'userlogin',
     async (ctx) => {
       const id = text(ctx.body?.id)
-      const pass = text(ctx.body?.pass)
+      // as typed: the app sends a password untrimmed, and its hash is of every byte
+      const pass = untrimmed(ctx.body?.pass)
       const a = await attempt(ctx, id)
       if (!a) return TOO_MANY
       const user = id ? findUser(ctx, id) : undefined
@@ -260,7 +258,8 @@ export default function register(r: EndpointRouter): void {
     'regist_phone/:code',
     async (ctx) => {
       const tele = text(ctx.body?.tele)
-      const pass = text(ctx.body?.pass)
+      // as typed: the app sends a password untrimmed, and its hash is of every byte
+      const pass = untrimmed(ctx.body?.pass)
       if (passRefused(pass)) return PASS_REFUSED
       const refused = codeRefusal(takeCode(ctx, tele, 'regist', ctx.params.code))
       if (refused) return refused
@@ -289,7 +288,8 @@ export default function register(r: EndpointRouter): void {
     'phone/pass_reset/:code',
     async (ctx) => {
       const tele = text(ctx.body?.tele)
-      const pass = text(ctx.body?.pass)
+      // as typed: the app sends a password untrimmed, and its hash is of every byte
+      const pass = untrimmed(ctx.body?.pass)
       if (passRefused(pass)) return PASS_REFUSED
       const refused = codeRefusal(takeCode(ctx, tele, 'modify', ctx.params.code))
       if (refused) return refused

@@ -4,11 +4,10 @@
 // client: an order whose total differs from ours is refused.
 import type { EndpointRouter, Ctx } from '../router.ts'
 import type { Db, Row } from '../db.ts'
-import { dateFromToday } from '../db.ts'
 import { page, type SentPage } from '../generic.ts'
 import { fenToYuan, toFen } from '../payables.ts'
 import { certifiedDoctor, shownTo } from '../access.ts'
-import { same, nowText, orderNumber, overLimit } from '../rows.ts'
+import { dateFromToday, heldJson, same, nowText, orderNumber, overLimit } from '../rows.ts'
 
 
 // Centres the distances are measured from when a city is asked for.
@@ -34,14 +33,7 @@ function metres(p: [number, number], q: [number, number]): number {
   return Math.round(2 * 6371000 * Math.asin(Math.sqrt(h)))
 }
 
-function parseJson<T>(text: unknown, fallback: T): T {
-  if (typeof text !== 'string') return (text as T) ?? fallback
-  try {
-    return JSON.parse(text) as T
-  } catch {
-    return fallback
-  }
-}
+const parseJson = <T>(held: unknown, fallback: T): T => (heldJson(held) as T | null | undefined) ?? fallback
 
 interface Booking {
   chairid?: unknown

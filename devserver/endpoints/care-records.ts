@@ -10,11 +10,10 @@
 // do the same (the name search of the register carries no owner in its path).
 import type { Ctx, EndpointRouter } from '../router.ts'
 import type { Db, Row } from '../db.ts'
-import { overLimit, same, TEXT_MAX, type Sizes } from '../rows.ts'
+import { heldJson, nowText, overLimit, same, text, TEXT_MAX, type Sizes } from '../rows.ts'
 import { certifiedDoctor, keepsPatients, kindOf } from '../access.ts'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const blank = (v: unknown): boolean => text(v).trim() === ''
+const blank = (v: unknown): boolean => text(v) === ''
 
 /** The patient form's phone rule: empty, or 1 then 3, 4, 5, 7 or 8 and nine digits. */
 const PATIENT_TELE = /^1[34578]\d{9}$/
@@ -59,7 +58,7 @@ const PATIENT_SIZES: Sizes = { name: TEXT_MAX.name, sex: 2, tele: 11, age: 8 }
 
 function patientRefusal(body: Row): string | null {
   if (blank(body.name) || blank(body.sex) || blank(body.age)) return '以上信息请填写完整'
-  if (!blank(body.tele) && !PATIENT_TELE.test(text(body.tele).trim())) return '手机号码不合法'
+  if (!blank(body.tele) && !PATIENT_TELE.test(text(body.tele))) return '手机号码不合法'
   return null
 }
 
@@ -81,22 +80,9 @@ const RECORD_SIZES: Sizes = { nurse: TEXT_MAX.name, menu: TEXT_MAX.line, sign: T
 
 /** At most six picture addresses (or null for an empty slot), as JSON text. */
 function picturesOf(v: unknown): string {
-  let list: unknown = v
-  if (typeof v === 'string') {
-    try {
-      list = JSON.parse(v)
-    } catch {
-      return '[]'
-    }
-  }
+  const list = heldJson(v)
   if (!Array.isArray(list)) return '[]'
   return JSON.stringify(list.slice(0, 6).map((p) => (typeof p === 'string' && p !== '' ? p.slice(0, TEXT_MAX.url) : null)))
-}
-
-function nowText(): string {
-  const d = new Date()
-  const two = (n: number): string => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
 }
 
 const SIGN_REFUSED = '签名与认证姓名不符，请填写自己的真实姓名'
@@ -108,7 +94,7 @@ const SIGN_REFUSED = '签名与认证姓名不符，请填写自己的真实姓�
  */
 function signing(db: Db, me: string, kind: string, sent: unknown, stored: Row | undefined): { sign: string; status: number } | string {
   if (kind !== 'doctor') return { sign: text(stored?.sign), status: Number(stored?.status) === 1 ? 1 : 0 }
-  const sign = text(sent).trim()
+  const sign = text(sent)
   if (sign === '') return { sign: '', status: 0 }
   if (sign !== doctorNameOf(db, me) || !certifiedDoctor(db, me)) return SIGN_REFUSED
   return { sign, status: 1 }
@@ -147,7 +133,7 @@ export default function register(r: EndpointRouter): void {
     if (!ownFilter(ctx, me, 'userid')) return NOT_YOURS
     let rows = ctx.db.table('patient').filter((p) => same(p.userid, me))
     if (ctx.params.like === '1') {
-      const name = text(ctx.query.name).trim()
+      const name = text(ctx.query.name)
       if (name) rows = rows.filter((p) => text(p.name).includes(name))
     } else if (ctx.params.like !== '0') return { ret: -1, info: '不支持的查询' }
     return paged([...rows].sort((a, b) => Number(b.id) - Number(a.id)), ctx.body)
@@ -162,7 +148,7 @@ export default function register(r: EndpointRouter): void {
     const refusal = patientRefusal(body)
     if (refusal) return { ret: -1, info: refusal }
     const fields: Row = {}
-    for (const k of PATIENT_FIELDS) fields[k] = text(body[k]).trim()
+    for (const k of PATIENT_FIELDS) fields[k] = text(body[k])
     const bounded = overLimit(ctx.db, 'patient', fields, PATIENT_SIZES, op === 'add' ? ['userid', me] : undefined)
     if (bounded) return bounded
     if (op === 'add') {
@@ -258,7 +244,7 @@ export default function register(r: EndpointRouter): void {
       clinic_id: kind === 'clinic' ? me : '',
       doctor_id: kind === 'doctor' ? me : '',
       doctorname: kind === 'doctor' ? doctorNameOf(ctx.db, me) : '',
-      time: nowText(),
+      time: nowText(false),
     })
     return { ret: 1, id: row.id, info: row }
   })
@@ -271,7 +257,7 @@ export default function register(r: EndpointRouter): void {
     const rec = ctx.db.byId('medical_records', body.id)
     if (!rec || !same(rec.clinic_id, me) || kindOf(ctx.db, me) !== 'clinic') return refuse('只能发送本诊所的病历')
     if (!blank(rec.sign) || Number(rec.status) === 1) return refuse('该病历已签字')
-    const to = text(body.doctor_id).trim()
+    const to = text(body.doctor_id)
     if (!DOCTOR_PHONE.test(to)) return refuse('手机号码有误，请重填')
     // a record sent to a doctor is that doctor's from then on
     if (!blank(rec.doctor_id) && !same(rec.doctor_id, to)) return refuse('该病历已发给其他医生')

@@ -8,12 +8,10 @@
 import type { Ctx, EndpointRouter } from '../router.ts'
 import type { Db, Row } from '../db.ts'
 import { filterRows, page, type SentPage } from '../generic.ts'
-import { same, nowText, overLimit, TEXT_MAX, type Sizes } from '../rows.ts'
+import { bodyOf, same, jsonOf, nowText, overLimit, text, TEXT_MAX, timeText, trimText, type Sizes } from '../rows.ts'
 import { certifiedDoctor, keepsPatients } from '../access.ts'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
-const body = (ctx: Ctx): Record<string, unknown> => (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>
-const sent = (ctx: Ctx): SentPage => body(ctx) as SentPage
+const sent = (ctx: Ctx): SentPage => bodyOf(ctx) as SentPage
 
 export const VISIT_STATES = ['待回访', '回访完成', '未完成', '已取消'] as const
 
@@ -92,21 +90,14 @@ function visitView(db: Db, v: Row): Row {
 let requestSeq = 0
 function requestNumber(): string {
   requestSeq = (requestSeq + 1) % 1000
-  const d = new Date()
-  const two = (n: number): string => String(n).padStart(2, '0')
-  return `KH${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}${String(requestSeq).padStart(3, '0')}`
+  return `KH${timeText(new Date()).replace(/\D/g, '')}${String(requestSeq).padStart(3, '0')}`
 }
 
 /** The picture list of a request: JSON text of at most four addresses or nulls. */
 function pictureList(v: unknown): string | null {
   if (v === undefined || v === '') return '[]'
   if (typeof v !== 'string') return null
-  let list: unknown
-  try {
-    list = JSON.parse(v)
-  } catch {
-    return null
-  }
+  const list = jsonOf(v)
   if (!Array.isArray(list) || list.length > 4) return null
   if (!list.every((p) => p === null || (typeof p === 'string' && p.length <= 500))) return null
   return JSON.stringify(list)
@@ -133,7 +124,7 @@ export default function register(r: EndpointRouter): void {
   r.post('updatedata/appointment/add', (ctx) => {
     const me = ctx.requireUser()
     if (!keepsPatients(ctx.db, me)) return NOT_CARE
-    const b = body(ctx)
+    const b = bodyOf(ctx)
     const refused = checkAppointment(ctx, me, b)
     if (refused) return { ret: -1, info: refused }
     const fields = { pid: text(b.pid), time: text(b.time), project: text(b.project), remarks: text(b.remarks) }
@@ -145,7 +136,7 @@ export default function register(r: EndpointRouter): void {
 
   r.post('updatedata/appointment/edit', (ctx) => {
     const me = ctx.requireUser()
-    const b = body(ctx)
+    const b = bodyOf(ctx)
     const row = ctx.db.find('appointment', (a) => same(a.id, b.id) && same(a.doctorid, me))
     if (!row) return { ret: 0, info: '没有该预约' }
     const refused = checkAppointment(ctx, me, b)
@@ -229,7 +220,7 @@ export default function register(r: EndpointRouter): void {
 
   r.post('updatedata/returnvisit/add', (ctx) => {
     const me = ctx.requireUser()
-    const fields = visitFields(ctx, me, body(ctx))
+    const fields = visitFields(ctx, me, bodyOf(ctx))
     if (typeof fields === 'string') return { ret: -1, info: fields }
     const bounded = overLimit(ctx.db, 'returnvisit', fields, VISIT_SIZES, ['doctorid', me])
     if (bounded) return bounded
@@ -239,7 +230,7 @@ export default function register(r: EndpointRouter): void {
 
   r.post('updatedata/returnvisit/edit', (ctx) => {
     const me = ctx.requireUser()
-    const b = body(ctx)
+    const b = bodyOf(ctx)
     const row = ctx.db.find('returnvisit', (v) => same(v.id, b.id) && same(v.doctorid, me))
     if (!row) return { ret: 0, info: '没有该回访' }
     const fields = visitFields(ctx, me, b)
@@ -278,7 +269,7 @@ export default function register(r: EndpointRouter): void {
 
   r.post('update_patient_order/add', (ctx) => {
     const me = ctx.requireUser()
-    const b = body(ctx)
+    const b = bodyOf(ctx)
     if (!text(b.name)) return { ret: -1, info: '请输入姓名' }
     const tele = text(b.tele)
     if (!tele) return { ret: -1, info: '请输入手机号码' }
@@ -291,7 +282,7 @@ export default function register(r: EndpointRouter): void {
     if (img === null) return { ret: -1, info: '图片信息有误' }
     const ids = text(b.docArr)
       .split(',')
-      .map((s) => s.trim())
+      .map(trimText)
       .filter((id, i, all) => id && all.indexOf(id) === i)
     if (!ids.length || !ids.every((id) => ctx.db.find('doctor', (d) => same(d.id, id) && shownDoctor(ctx.db, d)))) {
       return { ret: -1, info: '请选择医生' }

@@ -11,13 +11,11 @@ import type { Ctx, EndpointRouter } from '../router.ts'
 import type { Row } from '../db.ts'
 import { registerPayable, tablePayable } from '../payables.ts'
 import { approvedClinic, certifiedDoctor } from '../access.ts'
-import { overLimit, TEXT_MAX, type Sizes } from '../rows.ts'
+import { overLimit, same, text, TEXT_MAX, type Sizes } from '../rows.ts'
 
 // a membership is paid for the amount its order holds, by its payer
 registerPayable(tablePayable('vip_order', 'amount', 'user_id'))
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-const same = (a: unknown, b: unknown): boolean => text(a) === text(b)
 
 export const DOCTOR_WRITABLE = [
   'name',
@@ -78,7 +76,7 @@ const REVIEWED_CLINIC = ['clinicname', 'address', 'buspic', 'realname', 'cardid'
 const APPROVED = { ret: -1, info: '该资料已审核通过，需修改请联系门诊' }
 
 const changesAny = (changes: Row, row: Row | undefined, members: string[]): boolean =>
-  members.some((k) => k in changes && text(changes[k]).trim() !== text(row?.[k]).trim())
+  members.some((k) => k in changes && text(changes[k]) !== text(row?.[k]))
 
 function writable(body: Row, fields: string[]): Row {
   const out: Row = {}
@@ -109,8 +107,8 @@ export default function register(r: EndpointRouter): void {
     if (ctx.params.mode !== 'add' && ctx.params.mode !== 'edit') return { ret: -1, info: '不支持的操作' }
     return ownWrite(ctx, 'doctor', DOCTOR_WRITABLE, DOCTOR_SIZES, NEW_DOCTOR, (changes, me, row) => {
       if (certifiedDoctor(ctx.db, me) && changesAny(changes, row, REVIEWED_DOCTOR)) return APPROVED
-      const identity = text(changes.identity).trim()
-      if (identity && ctx.db.find('doctor', (d) => !same(d.id, me) && text(d.identity).trim().toUpperCase() === identity.toUpperCase())) {
+      const identity = text(changes.identity)
+      if (identity && ctx.db.find('doctor', (d) => !same(d.id, me) && text(d.identity).toUpperCase() === identity.toUpperCase())) {
         return { ret: -1, info: '该证件号已有' }
       }
       return null

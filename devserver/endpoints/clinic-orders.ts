@@ -2,24 +2,13 @@
 // the hours check before paying or extending, the timer's runs, ratings of
 // clinics and the replies to reviews. An order is shown only to its doctor
 // and its clinic; the real server must hold to the same rule.
-import type { EndpointRouter, Ctx } from '../router.ts'
-import { dateFromToday, type Db, type Row } from '../db.ts'
+import type { EndpointRouter } from '../router.ts'
+import type { Db, Row } from '../db.ts'
 import { filterRows, page, type SentPage } from '../generic.ts'
-import { same, nowText, overLimit, TOO_LONG, TEXT_MAX } from '../rows.ts'
-
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
-
-function parse(v: unknown): unknown {
-  if (typeof v !== 'string') return v
-  try {
-    return JSON.parse(v)
-  } catch {
-    return undefined
-  }
-}
+import { bodyOf, dateFromToday, heldJson, same, nowText, overLimit, text, TOO_LONG, TEXT_MAX } from '../rows.ts'
 
 function hoursOf(docinfo: unknown): number[] {
-  const info = parse(docinfo) as { select_timeArr?: unknown } | undefined
+  const info = heldJson(docinfo) as { select_timeArr?: unknown } | undefined
   const list = info && Array.isArray(info.select_timeArr) ? info.select_timeArr : []
   return list.map(Number).filter((n) => Number.isFinite(n))
 }
@@ -37,9 +26,9 @@ function clinicOf(db: Db, id: unknown): Row | undefined {
 /** The order's hour prices as the timer view carries them: JSON text keyed by hour. */
 function perPrice(db: Db, order: Row): string {
   if (typeof order.per_price === 'string' && order.per_price) return order.per_price
-  const info = (parse(order.docinfo) ?? {}) as { chairid?: unknown; startdate?: unknown }
+  const info = (heldJson(order.docinfo) ?? {}) as { chairid?: unknown; startdate?: unknown }
   const day = db.find('chairs_time', (t) => same(t.chairid, info.chairid) && same(t.startdate, info.startdate))
-  const plan = (parse(day?.timeobj) ?? {}) as Record<string, { price?: unknown }>
+  const plan = (heldJson(day?.timeobj) ?? {}) as Record<string, { price?: unknown }>
   const prices: Record<string, unknown> = {}
   for (const h of hoursOf(order.docinfo)) prices[String(h)] = plan[String(h)]?.price ?? ''
   return JSON.stringify(prices)
@@ -67,29 +56,25 @@ function orderByNum(db: Db, orderNum: unknown): Row | undefined {
 function takenBy(db: Db, chairid: unknown, startdate: unknown, hours: number[], me: unknown): Row | undefined {
   return db.find('doctor_order', (o) => {
     if (o.status !== 'pay' || same(o.doctorid, me)) return false
-    const info = (parse(o.docinfo) ?? {}) as { chairid?: unknown; startdate?: unknown }
+    const info = (heldJson(o.docinfo) ?? {}) as { chairid?: unknown; startdate?: unknown }
     return same(info.chairid, chairid) && same(info.startdate, startdate) && hoursOf(o.docinfo).some((h) => hours.includes(h))
   })
 }
 
 /** A cancelled order's hours, sold when it was made, open again for everyone. */
 function freeHours(db: Db, order: Row): void {
-  const info = (parse(order.docinfo) ?? {}) as { chairid?: unknown; startdate?: unknown }
+  const info = (heldJson(order.docinfo) ?? {}) as { chairid?: unknown; startdate?: unknown }
   const chairid = order.chairid ?? info.chairid
   const startdate = order.startdate ?? info.startdate
   const day = db.find('chairs_time', (t) => same(t.chairid, chairid) && same(t.startdate, startdate))
-  const plan = parse(day?.timeobj) as Record<string, { status?: unknown }> | undefined
+  const plan = heldJson(day?.timeobj) as Record<string, { status?: unknown }> | undefined
   if (!day || !plan || typeof plan !== 'object') return
-  const hours = (parse(order.time_arr) as unknown[] | undefined) ?? hoursOf(order.docinfo)
+  const hours = (heldJson(order.time_arr) as unknown[] | undefined) ?? hoursOf(order.docinfo)
   for (const h of Array.isArray(hours) ? hours : []) {
     const e = plan[String(h)]
     if (e && Number(e.status) === 4) plan[String(h)] = { ...e, status: 2 }
   }
   day.timeobj = JSON.stringify(plan)
-}
-
-function body(ctx: Ctx): Record<string, unknown> {
-  return (ctx.body ?? {}) as Record<string, unknown>
 }
 
 export default function register(r: EndpointRouter): void {
@@ -119,7 +104,7 @@ export default function register(r: EndpointRouter): void {
   r.post('view_doctor_order_clinic', (ctx) => {
     const me = ctx.requireUser()
     const mine = orderView(ctx.db).filter(involves(me))
-    return page(filterRows(mine, ctx.query, false), body(ctx) as SentPage)
+    return page(filterRows(mine, ctx.query, false), bodyOf(ctx) as SentPage)
   })
 
   r.get('select_cid/view_doctor_order_clinic/:id', (ctx) => {
@@ -131,7 +116,7 @@ export default function register(r: EndpointRouter): void {
   // The booked hours still allow paying or extending while no other paid order holds them.
   r.post('paycheck', (ctx) => {
     ctx.requireUser()
-    const b = body(ctx)
+    const b = bodyOf(ctx)
     const hours = Array.isArray(b.times) ? b.times.map(Number).filter((n) => Number.isFinite(n)) : []
     if (!text(b.chairid) || !text(b.startdate) || !hours.length) return { ret: -1, info: '订单信息不完整' }
     if (text(b.startdate) < dateFromToday(0)) return { ret: -1, info: '预约时间已过，无法操作' }
@@ -146,7 +131,7 @@ export default function register(r: EndpointRouter): void {
   r.post('updatedata/doctor_order/del', (ctx) => {
     const me = ctx.requireUser()
     const t = ctx.db.table('doctor_order')
-    const at = t.findIndex((o) => same(o.id, body(ctx).id) && same(o.doctorid, me) && o.status !== 'pay')
+    const at = t.findIndex((o) => same(o.id, bodyOf(ctx).id) && same(o.doctorid, me) && o.status !== 'pay')
     if (at === -1) return { ret: 0, info: '没有该订单' }
     const [gone] = t.splice(at, 1)
     freeHours(ctx.db, gone)
@@ -156,7 +141,7 @@ export default function register(r: EndpointRouter): void {
   r.post('selectlist/doctor_order_add', (ctx) => {
     const me = ctx.requireUser()
     const mine = ctx.db.table('doctor_order_add').filter(involves(me))
-    return page(filterRows(mine, ctx.query, false), body(ctx) as SentPage)
+    return page(filterRows(mine, ctx.query, false), bodyOf(ctx) as SentPage)
   })
 
   r.get('select_cid/doctor_order_add/:id', (ctx) => {
@@ -169,7 +154,7 @@ export default function register(r: EndpointRouter): void {
   r.post('updatedata/doctor_order_add/del', (ctx) => {
     const me = ctx.requireUser()
     const t = ctx.db.table('doctor_order_add')
-    const at = t.findIndex((o) => same(o.id, body(ctx).id) && involves(me)(o) && o.status !== 'pay')
+    const at = t.findIndex((o) => same(o.id, bodyOf(ctx).id) && involves(me)(o) && o.status !== 'pay')
     if (at === -1) return { ret: 0, info: '没有该订单' }
     t.splice(at, 1)
     return { ret: 1 }
@@ -188,7 +173,7 @@ export default function register(r: EndpointRouter): void {
   // A rating belongs to the doctor's own paid order, once; its text is required.
   r.post('updatedata/doctor_comment/add', (ctx) => {
     const me = ctx.requireUser()
-    const b = body(ctx)
+    const b = bodyOf(ctx)
     const order = orderByNum(ctx.db, b.order_num)
     if (!order || !same(order.doctorid, me) || order.status !== 'pay') return { ret: -1, info: '只能评价自己已支付的订单' }
     if (ctx.db.find('doctor_comment', (c) => same(c.order_num, order.order_num))) return { ret: -2, info: '该订单已评价' }
@@ -220,7 +205,7 @@ export default function register(r: EndpointRouter): void {
   // goes to `doctor_reply`, so it never shows as the clinic's answer. Once each.
   r.post('updatedata/doctor_comment/edit', (ctx) => {
     const me = ctx.requireUser()
-    const b = body(ctx)
+    const b = bodyOf(ctx)
     const row = ctx.db.byId('doctor_comment', b.id)
     if (!row) return { ret: 0, info: '没有该记录' }
     const member = same(row.clinicid, me) ? 'reply' : same(row.doctorid, me) ? 'doctor_reply' : null
@@ -230,7 +215,7 @@ export default function register(r: EndpointRouter): void {
 
   r.post('updatedata/clinic_comment/edit', (ctx) => {
     const me = ctx.requireUser()
-    const b = body(ctx)
+    const b = bodyOf(ctx)
     const row = ctx.db.byId('clinic_comment', b.id)
     if (!row) return { ret: 0, info: '没有该记录' }
     if (!same(row.clinicid, me)) return { ret: -1, info: '无权回复该评价' }

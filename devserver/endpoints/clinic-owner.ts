@@ -4,17 +4,15 @@
 // owner writing for their own clinic (the clinic id is the owner's user id).
 import type { Ctx, EndpointRouter } from '../router.ts'
 import type { Row } from '../db.ts'
-import { overLimit, same, TEXT_MAX } from '../rows.ts'
+import { heldJson, overLimit, same, text, TEXT_MAX } from '../rows.ts'
 import { toFen } from '../payables.ts'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 const NOT_OWNER = { ret: -1, info: '只有本诊室的管理者可以操作' }
 const BAD_PRICE = { ret: -1, info: '请输入正确的价格' }
 
 /** A price as the owner types it: empty (none yet), or yuan of at most two decimals, never below zero. */
 function isPrice(v: unknown): boolean {
-  const t = text(v).trim()
+  const t = text(v)
   if (t === '') return true
   const fen = toFen(t)
   return fen !== null && fen >= 0
@@ -35,14 +33,7 @@ interface Hour {
 }
 
 function readPlan(timeobj: unknown): Record<string, Hour> {
-  let raw: unknown = timeobj
-  if (typeof timeobj === 'string') {
-    try {
-      raw = JSON.parse(timeobj)
-    } catch {
-      raw = null
-    }
-  }
+  const raw = heldJson(timeobj)
   const plan: Record<string, Hour> = {}
   for (const h of HOURS) {
     const e = raw && typeof raw === 'object' ? ((raw as Record<string, unknown>)[h] as Record<string, unknown> | undefined) : undefined
@@ -77,8 +68,8 @@ export default function register(r: EndpointRouter): void {
     const me = owner(ctx)
     const body = (ctx.body ?? {}) as Row
     if (me === null || !same(body.clinicid, me)) return NOT_OWNER
-    const numbering = text(body.numbering).trim()
-    const timer = text(body.timing_number).trim()
+    const numbering = text(body.numbering)
+    const timer = text(body.timing_number)
     if (!numbering || !timer) return { ret: -1, info: '请输入椅子编号及计时器编号' }
     if (!ctx.db.byId('timer', timer)) return { ret: -1, info: '编号不存在' }
     if (ctx.db.table('chairs').some((c) => same(c.timing_number, timer))) return { ret: -2, info: '该计时器已经绑定设备' }
@@ -127,7 +118,7 @@ export default function register(r: EndpointRouter): void {
     for (const k of keep) values[k] = text(body[k])
     // a new application is under review for the half-day it names
     values.status = values.duration === '上午' ? '1:0' : '0:1'
-    if (text(values.price).trim() === '') return { ret: -1, info: '请填写该时段的价格' }
+    if (text(values.price) === '') return { ret: -1, info: '请填写该时段的价格' }
     if (!isPrice(values.price)) return BAD_PRICE
     const bounded = overLimit(ctx.db, 'share_time', values, { startdate: 10, duration: 2, am_starttime: 5, am_endtime: 5, pm_starttime: 5, pm_endtime: 5, price: 12 }, ['clinicid', me])
     if (bounded) return bounded

@@ -6,9 +6,7 @@ import type { EndpointRouter } from '../router.ts'
 import type { Db, Row } from '../db.ts'
 import { filterRows, page, type SentPage } from '../generic.ts'
 import { PAY_MAX_FEN, PAY_TOO_MUCH, registerPayable, tablePayable, toFen } from '../payables.ts'
-import { same, nowText, bodyOf, orderNumber, overLimit, TEXT_MAX } from '../rows.ts'
-
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
+import { same, nowText, bodyOf, jsonOf, orderNumber, overLimit, text, TEXT_MAX } from '../rows.ts'
 
 /** The fewest and the most experts one request may ask. */
 export const EXPERTS_MIN = 3
@@ -19,15 +17,6 @@ const REWARD_MIN_FEN = 100
 const REQUEST_SIZES = { doctorname: TEXT_MAX.name, tel: 11, problem: 4000, relPic: 16 * (TEXT_MAX.url + 12) + 2, price: 12, expertArr: TEXT_MAX.line }
 
 registerPayable(tablePayable('doc_consultation', 'price', 'doctorid'))
-
-function jsonOf(v: unknown): unknown {
-  if (typeof v !== 'string') return undefined
-  try {
-    return JSON.parse(v)
-  } catch {
-    return undefined
-  }
-}
 
 /** Why a new request cannot be stored, or null. */
 function refusal(db: Db, b: Record<string, unknown>): string | null {

@@ -164,4 +164,15 @@ describe('delivery addresses', () => {
     const broken = await call('POST', 'dataupdate/user_relative/add', { user_id: CUST, content: '{"name":"王"}', type: 'address' }, t)
     expect(broken.ret).toBe(-1)
   })
+
+  it('takes the form\'s texts without the blanks at their ends, a phone with a trailing blank too', async () => {
+    const t = await tokenOf(CUST)
+    const padded = { name: ' 王女士 ', phone: '13800000003 ', selectCity: '\u3000陕西省西安市雁塔区', detailAddress: '小寨东路126号\n' }
+    const add = await call('POST', 'dataupdate/user_relative/add', { user_id: CUST, content: JSON.stringify(padded), type: 'address' }, t)
+    expect(add.ret).toBe(1)
+    const stored = (await table('user_relative')).find((r: any) => r.id === add.id)
+    expect(JSON.parse(stored.content)).toEqual({ name: '王女士', phone: '13800000003', selectCity: '陕西省西安市雁塔区', detailAddress: '小寨东路126号' })
+    // the order's address is held to the same rule
+    expect(addressOf({ ...padded, phone: ' 029-88886666\u3000' })).toMatchObject({ phone: '029-88886666' })
+  })
 })

@@ -7,32 +7,13 @@ import type { EndpointRouter } from '../router.ts'
 import type { Db, Row } from '../db.ts'
 import { page, type SentPage } from '../generic.ts'
 import { fenToYuan, PAY_MAX_FEN, PAY_TOO_MUCH, registerPayable, tablePayable, toFen } from '../payables.ts'
-import { same, bodyOf, overLimit, TEXT_MAX } from '../rows.ts'
+import { same, bodyOf, heldJson, jsonOf, overLimit, text, TEXT_MAX, timeText } from '../rows.ts'
 
 registerPayable(tablePayable('order', 'cash_fee', 'uid'))
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
-function parse(v: unknown): unknown {
-  if (typeof v !== 'string') return undefined
-  try {
-    return JSON.parse(v)
-  } catch {
-    return undefined
-  }
-}
-
-function two(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-export function stamp(d = new Date()): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
 /** A local "YYYY-MM-DD hh:mm:ss" as a time, or NaN. */
 function timeOf(v: unknown): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text(v).trim())
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text(v))
   if (!m) return NaN
   return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime()
 }
@@ -80,16 +61,16 @@ const LANDLINE = /^0\d{2,3}-?\d{7,8}$/
 
 /** The address content, or the reason it is no delivery address. */
 export function addressOf(content: unknown): AddressContent | string {
-  const a = (typeof content === 'string' ? parse(content) : content) as Partial<Record<keyof AddressContent, unknown>> | undefined
+  const a = heldJson(content) as Partial<Record<keyof AddressContent, unknown>> | undefined
   if (!a || typeof a !== 'object') return '收货地址有误'
   const name = text(a.name)
   const phone = text(a.phone)
   const selectCity = text(a.selectCity)
   const detailAddress = text(a.detailAddress)
-  if (!name.trim()) return '请输入联系人姓名'
+  if (!name) return '请输入联系人姓名'
   if (!MOBILE.test(phone) && !LANDLINE.test(phone)) return '请输入正确手机号'
-  if (!selectCity.trim()) return '请选择所在地区'
-  if (!detailAddress.trim()) return '请输入详细地址'
+  if (!selectCity) return '请选择所在地区'
+  if (!detailAddress) return '请输入详细地址'
   if (name.length > 5 || detailAddress.length > 60) return '收货地址有误'
   return { name, phone, selectCity, detailAddress }
 }
@@ -102,7 +83,7 @@ interface PricedLine {
 
 /** The order's lines priced by the goods they name, or the reason they cannot be ordered. */
 function pricedLines(db: Db, me: string, gids: unknown, now: number): PricedLine[] | string {
-  const lines = parse(gids)
+  const lines = jsonOf(gids)
   if (!Array.isArray(lines) || !lines.length) return '请选择商品'
   const out: PricedLine[] = []
   // what the order takes of each goods so far, so that two lines cannot share the last units
@@ -215,7 +196,7 @@ export default function register(r: EndpointRouter): void {
       cost_price: text(b.cost_price),
       goodsnum: count,
       status: 'unpay',
-      time: stamp(new Date(now)),
+      time: timeText(new Date(now)),
       pay_time: '',
     })
     // the ordered cart lines go in the same step, so that an order whose

@@ -5,9 +5,7 @@
 import type { EndpointRouter } from '../router.ts'
 import type { Row } from '../db.ts'
 import { fenToYuan, PAY_MAX_FEN, PAY_TOO_MUCH, registerPayable, tablePayable, toFen } from '../payables.ts'
-import { same, nowText, bodyOf, orderNumber } from '../rows.ts'
-
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
+import { same, nowText, bodyOf, orderNumber, text } from '../rows.ts'
 
 // a top-up order is paid for exactly what it asked
 registerPayable(tablePayable('recharge', 'amount', 'user_id', 'ordernum'))
