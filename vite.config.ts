@@ -58,6 +58,30 @@ function compressedCopies(): Plugin {
   }
 }
 
+/**
+ * Beside the build manifest, the source modules of every chunk
+ * (`.vite/chunk-modules.json`): `npm run test:size` checks with it which
+ * packages a screen loads.
+ */
+function chunkModules(): Plugin {
+  let root = ''
+  return {
+    name: 'chunk-modules',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
+    generateBundle(_options, bundle) {
+      const out: Record<string, string[]> = {}
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk') continue
+        out[item.fileName] = item.moduleIds.map((id) => relative(root, id.replace(/\?.*$/, '')).replace(/\\/g, '/'))
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(out) })
+    },
+  }
+}
+
 export default defineConfig({
   // Relative addresses, so the build runs from any folder: a shell serves it
   // from a sub-folder on its own local scheme. A file URL does not do:
@@ -69,6 +93,7 @@ export default defineConfig({
     // Kit controls are imported where a screen uses them, so each screen's chunk carries its own.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     compressedCopies(),
+    chunkModules(),
     cspMeta(),
   ],
   // Every component is written with <script setup>; Vue's options API stays out of the bundle.
