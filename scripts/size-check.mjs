@@ -1,5 +1,6 @@
 // Gzip sizes of the built app against its limits (npm run test:size, after a build):
-// - the JavaScript and the CSS that the first screen (/home in the tab frame) loads;
+// - the page itself (it lists every screen's files) and the JavaScript and
+//   the CSS that the first screen (/home in the tab frame) loads;
 // - each other screen's own chunk;
 // and the packages that some screens must not load at all.
 import { readFileSync, existsSync } from 'node:fs'
@@ -11,6 +12,7 @@ const KB = 1024
 export const HOME_JS_LIMIT = 60 * KB
 export const HOME_CSS_LIMIT = 15 * KB
 export const SCREEN_LIMIT = 30 * KB
+export const PAGE_LIMIT = 12 * KB
 
 /**
  * Screens whose own chunk may be larger, with the reason. Key: the screen
@@ -81,6 +83,9 @@ export function check(manifest, size) {
   const sum = (files) => files.reduce((t, f) => t + size(f), 0)
   const homeJs = sum(js)
   const homeCss = sum(css)
+  const page = size('index.html')
+  lines.push(`page: ${kb(page)} gzip (limit ${kb(PAGE_LIMIT)})`)
+  if (page > PAGE_LIMIT) failures.push(`the page index.html is ${kb(page)} gzip, over its ${kb(PAGE_LIMIT)} limit`)
   lines.push(`/home JavaScript: ${kb(homeJs)} gzip in ${js.length} files (limit ${kb(HOME_JS_LIMIT)})`)
   lines.push(`/home CSS: ${kb(homeCss)} gzip in ${css.length} files (limit ${kb(HOME_CSS_LIMIT)})`)
   if (homeJs > HOME_JS_LIMIT) failures.push(`/home JavaScript is ${kb(homeJs)} gzip, over its ${kb(HOME_JS_LIMIT)} limit: ${js.join(', ')}`)

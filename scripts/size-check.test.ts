@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error plain ES module
-import { check, checkKeptOut, HOME_JS_LIMIT, HOME_CSS_LIMIT, SCREEN_LIMIT, SCREEN_EXCEPTIONS } from './size-check.mjs'
+import { check, checkKeptOut, HOME_JS_LIMIT, HOME_CSS_LIMIT, PAGE_LIMIT, SCREEN_LIMIT, SCREEN_EXCEPTIONS } from './size-check.mjs'
 
 const KB = 1024
 const manifest = {
@@ -21,6 +21,7 @@ describe('the size check', () => {
     ['all within', {}, []],
     ['/home JavaScript counts the entry, the screen and what they import', { 'assets/index.js': HOME_JS_LIMIT - 1500, 'assets/list.js': 1000 }, ['/home JavaScript']],
     ['/home CSS counts the CSS of every chunk it loads', { 'assets/list.css': HOME_CSS_LIMIT }, ['/home CSS']],
+    ['the page, with its list of screen files, has its own limit', { 'index.html': PAGE_LIMIT + 1 }, ['the page index.html']],
     ['a screen is held to its own chunk, not its shared ones', { 'assets/big.js': SCREEN_LIMIT * 2 }, []],
     ['a screen chunk over the limit names the screen and the chunk', { 'assets/column.js': SCREEN_LIMIT + 1 }, ['screen column (src/learning/screens/column.vue): its chunk assets/column.js']],
   ])('%s', (_, sizes, expected) => {
