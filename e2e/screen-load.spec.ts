@@ -21,3 +21,16 @@ test('a screen opened by its address asks for its files while its screen list is
   expect(own('js')).toHaveLength(1)
   expect(own('css')).toHaveLength(1)
 })
+
+test('a screen opened from another asks for its files while its screen list is still on its way', async ({ page, server }) => {
+  await server.signIn(page, '13800000001', 'doctor')
+  await page.goto('#/my')
+  await expect(page.locator('.van-tabbar')).toBeVisible()
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  const release = await hold(page, '**/assets/screenFiles-*.js')
+  await page.evaluate(() => (location.hash = '#/myLiveRoom'))
+  await expect.poll(() => asked.some((p) => /\/assets\/myLiveRoom-[\w-]+\.js$/.test(p))).toBe(true)
+  release()
+  await expect(page.getByTestId('room-form')).toHaveText('编辑房间')
+})

@@ -5,11 +5,7 @@ import { installGlobals } from './core/globals'
 import { installKit } from './core/kit'
 import { hideSplash, onDeviceReady } from './platform/device'
 import { installPermissionScript } from './platform/permissionScript'
-import { preloadScreenFiles } from './core/screenPreload'
 import './core/app.css'
-
-// the first screen's files, before anything else is set up
-preloadScreenFiles()
 
 // The page-level object the live screens call before going live.
 installPermissionScript(window)

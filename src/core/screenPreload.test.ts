@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { preloadScreenFiles, routeNameOf } from './screenPreload'
+import { preloadRoute } from './screenPreload'
 
 const TABLE = {
   files: ['assets/myLiveRoom-a1.js', 'assets/myLiveRoom-b2.css', 'assets/TabStrip-c3.js', ...Array.from({ length: 40 }, (_, i) => `assets/f${i}.js`)],
@@ -21,22 +21,14 @@ function page(data: string | null): Document {
 
 const links = (doc: Document) => [...doc.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('crossorigin'), l.getAttribute('href')])
 
-describe('the first screen’s files', () => {
-  it.each([
-    ['#/myLiveRoom', 'myLiveRoom'],
-    ['#/homeDetail?id=100&poster=%2Fa.webp', 'homeDetail'],
-    ['#/', ''],
-    ['', ''],
-    ['#/index/home', 'index'],
-  ])('the route of %j is %j', (hash, name) => expect(routeNameOf(hash)).toBe(name))
-
+describe('a screen’s files', () => {
   let doc: Document
   beforeEach(() => {
     doc = page(JSON.stringify(TABLE))
   })
 
   it('are asked for as the loader asks for them: the chunks as modules, the CSS as a style, all anonymously', () => {
-    preloadScreenFiles(doc, '#/myLiveRoom?x=1')
+    preloadRoute('myLiveRoom', doc)
     expect(links(doc)).toEqual([
       ['modulepreload', null, '', 'assets/myLiveRoom-a1.js'],
       ['preload', 'style', '', 'assets/myLiveRoom-b2.css'],
@@ -45,26 +37,33 @@ describe('the first screen’s files', () => {
   })
 
   it.each([
-    ['a route the page does not list', JSON.stringify(TABLE), '#/home'],
-    ['a route with no files of its own', JSON.stringify(TABLE), '#/cityList'],
-    ['no list in the page (the dev server)', null, '#/myLiveRoom'],
-    ['a list that is no JSON', '{"files":', '#/myLiveRoom'],
-    ['a list of another shape', '{"files":"x","routes":{}}', '#/myLiveRoom'],
-  ])('are none for %s, and nothing fails', (_, data, hash) => {
+    ['a route the page does not list', JSON.stringify(TABLE), 'home'],
+    ['a route with no files of its own', JSON.stringify(TABLE), 'cityList'],
+    ['no list in the page (the dev server)', null, 'myLiveRoom'],
+    ['a list that is no JSON', '{"files":', 'myLiveRoom'],
+    ['a list of another shape', '{"files":"x","routes":{}}', 'myLiveRoom'],
+  ])('are none for %s, and nothing fails', (_, data, name) => {
     const d = page(data)
-    expect(() => preloadScreenFiles(d, hash)).not.toThrow()
+    expect(() => preloadRoute(name, d)).not.toThrow()
     expect(links(d)).toEqual([])
   })
 
+  it('asks for each route once, and for a file two routes share once', () => {
+    preloadRoute('myLiveRoom', doc)
+    preloadRoute('myLiveRoom', doc)
+    preloadRoute('groupbuy', doc)
+    expect(links(doc).map((l) => l[3])).toEqual(['assets/myLiveRoom-a1.js', 'assets/myLiveRoom-b2.css', 'assets/TabStrip-c3.js', 'assets/f34.js'])
+  })
+
   it('reads the steps in base 36', () => {
-    preloadScreenFiles(doc, '#/groupbuy')
+    preloadRoute('groupbuy', doc)
     expect(links(doc).map((l) => l[3])).toEqual(['assets/TabStrip-c3.js', 'assets/f34.js'])
   })
 
   it('stops at a step that names no file', () => {
     const d = page(JSON.stringify({ files: ['assets/a.js', 'assets/b.js'], routes: { x: '0,7,1', y: '1,' } }))
-    preloadScreenFiles(d, '#/x')
-    preloadScreenFiles(d, '#/y')
+    preloadRoute('x', d)
+    preloadRoute('y', d)
     expect(links(d).map((l) => l[3])).toEqual(['assets/a.js', 'assets/b.js'])
   })
 })

@@ -1,7 +1,7 @@
-// The files of the screen in the address are asked for as the app starts.
-// The page lists every screen's files (`#screen-files`, written by the
-// build): they load alongside the subsystem's screen list instead of only
-// once that list has arrived and named them.
+// A screen's files are asked for as the router sets out for it, the first
+// screen's too. The page lists every screen's files (`#screen-files`, written by
+// the build): they load alongside the subsystem's screen list instead of
+// only once that list has arrived and named them.
 
 /**
  * As the build writes it: every file once; per route, the indexes of its
@@ -10,11 +10,6 @@
 interface ScreenFiles {
   files: string[]
   routes: Record<string, string>
-}
-
-/** The route name of a hash address: '#/myLiveRoom?id=1' -> 'myLiveRoom'. */
-export function routeNameOf(hash: string): string {
-  return /^#?\/?([^/?#]*)/.exec(hash)?.[1] ?? ''
 }
 
 function tableOf(doc: Document): ScreenFiles | null {
@@ -28,17 +23,28 @@ function tableOf(doc: Document): ScreenFiles | null {
   }
 }
 
-/** Adds a preload for each file of the route in `hash`; nothing for a route the page does not list. */
-export function preloadScreenFiles(doc: Document = document, hash: string = location.hash): void {
-  const table = tableOf(doc)
-  const own = table?.routes[routeNameOf(hash)]
-  if (!table || typeof own !== 'string' || own === '') return
+interface Seen {
+  table: ScreenFiles | null
+  routes: Set<string>
+  files: Set<string>
+}
+const seen = new WeakMap<Document, Seen>()
+
+/** Adds a preload for each file of the route not asked for yet; nothing for a route the page does not list. */
+export function preloadRoute(name: string, doc: Document = document): void {
+  let s = seen.get(doc)
+  if (!s) seen.set(doc, (s = { table: tableOf(doc), routes: new Set(), files: new Set() }))
+  const own = s.table?.routes[name]
+  if (!s.table || typeof own !== 'string' || own === '' || s.routes.has(name)) return
+  s.routes.add(name)
   let at = 0
   for (const step of own.split(',')) {
     if (!/^[0-9a-z]+$/.test(step)) return
     at += parseInt(step, 36)
-    const file = table.files[at]
+    const file = s.table.files[at]
     if (typeof file !== 'string') return
+    if (s.files.has(file)) continue
+    s.files.add(file)
     const link = doc.createElement('link')
     const css = file.endsWith('.css')
     // as the loader's own links are made, so that it finds these and takes their files from them
