@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { basename, dirname, join, relative, resolve } from 'node:path'
+import { dirname, join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { COMPRESSIBLE, ENCODED_SUFFIX } from './devserver/static'
 import { cspMeta } from './scripts/csp'
@@ -12,8 +12,7 @@ import { cspMeta } from './scripts/csp'
 /**
  * The kit's icon font comes inlined in its stylesheet (about 28 KB gzip of
  * base64), which would make every first screen's CSS carry it. It is written
- * out as its own file instead, which the page preloads: the first screen's
- * tab bar draws icons, and its first paint would wait for the font.
+ * out as its own file instead, fetched only once an icon is drawn.
  */
 function iconFontFile(): Plugin {
   const fontDir = fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))
@@ -30,14 +29,6 @@ function iconFontFile(): Plugin {
       // only the woff2 copy: the other formats point at a host the app never needs
       const url = relative(dirname(id), font).replace(/\\/g, '/')
       return { code: code.replace(m[0], `src:url("${url}") format("woff2")`), map: null }
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const font = Object.values(ctx.bundle ?? {}).find((a) => a.type === 'asset' && /^vant-icon-.*\.woff2$/.test(basename(a.fileName)))
-        if (!font) return html
-        return html.replace('</title>', `</title>\n    <link rel="preload" as="font" type="font/woff2" crossorigin href="./${font.fileName}" />`)
-      },
     },
   }
 }

@@ -34,17 +34,3 @@ test('a screen opened from another asks for its files while its screen list is s
   release()
   await expect(page.getByTestId('room-form')).toHaveText('编辑房间')
 })
-
-test('the icon font comes with the page, and the icons take it from there: fetched once', async ({ page, server }) => {
-  await server.signIn(page, '13800000001', 'doctor')
-  const fonts: string[] = []
-  page.on('request', (r) => {
-    if (/\/assets\/vant-icon-[\w-]+\.woff2$/.test(new URL(r.url()).pathname)) fonts.push(r.url())
-  })
-  await page.goto('#/home')
-  await expect(page.locator('.van-tabbar .van-icon').first()).toBeVisible()
-  await expect.poll(() => page.evaluate(() => document.fonts.check('16px vant-icon'))).toBe(true)
-  await page.evaluate(() => document.fonts.ready)
-  expect(fonts).toHaveLength(1)
-  expect(await page.locator('link[rel="preload"][as="font"]').evaluate((l: HTMLLinkElement) => l.href)).toBe(fonts[0])
-})
