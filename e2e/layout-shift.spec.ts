@@ -74,6 +74,16 @@ const screens: Array<{ name: string; user: string; kind: 'doctor' | 'clinic'; ad
       await expect(page.getByTestId('video-name')).toHaveText('视频名称：第3讲 课程100')
     },
   },
+  {
+    name: 'appointmentTime',
+    user: DOCTOR,
+    kind: 'doctor',
+    address: '#/appointmentTime?user=doctor',
+    read: '**/reservation_count/**',
+    shown: async (page) => {
+      await expect(page.getByTestId('day-counts')).toBeVisible()
+    },
+  },
 ]
 
 for (const s of screens) {
