@@ -84,10 +84,11 @@ function chunkModules(): Plugin {
 
 /**
  * The files of every screen (its chunk, what that imports, and their CSS)
- * written into the page as data (`#screen-files`). The entry asks for the
- * files of the screen in the address at once, alongside the subsystem's
- * screen list that would otherwise name them only once it has arrived.
- * Data, not script: the page's policy allows no inline script.
+ * written into the page as data (`#screen-files`). The router asks for a
+ * screen's files as it sets out for it (src/core/screenPreload.ts),
+ * alongside the subsystem's screen list that would otherwise name them only
+ * once it has arrived. Data, not script: the page's policy allows no inline
+ * script.
  */
 function screenFiles(): Plugin {
   return {

@@ -22,7 +22,7 @@ test('a screen opened by its address asks for its files while its screen list is
   expect(own('css')).toHaveLength(1)
 })
 
-test('a screen opened from another asks for its files while its screen list is still on its way', async ({ page, server }) => {
+test('a screen opened from another asks for its files while its screen list is still on its way, and once only', async ({ page, server }) => {
   await server.signIn(page, '13800000001', 'doctor')
   await page.goto('#/my')
   await expect(page.locator('.van-tabbar')).toBeVisible()
@@ -30,7 +30,11 @@ test('a screen opened from another asks for its files while its screen list is s
   page.on('request', (r) => asked.push(new URL(r.url()).pathname))
   const release = await hold(page, '**/assets/screenFiles-*.js')
   await page.evaluate(() => (location.hash = '#/myLiveRoom'))
-  await expect.poll(() => asked.some((p) => /\/assets\/myLiveRoom-[\w-]+\.js$/.test(p))).toBe(true)
+  const own = (ext: string) => asked.filter((p) => new RegExp(`/assets/myLiveRoom-[\\w-]+\\.${ext}$`).test(p))
+  await expect.poll(() => own('js').length).toBe(1)
+  await expect.poll(() => own('css').length).toBe(1)
   release()
   await expect(page.getByTestId('room-form')).toHaveText('编辑房间')
+  expect(await page.locator('.live-home__links').evaluate((el) => getComputedStyle(el).display)).toBe('flex')
+  expect([own('js').length, own('css').length]).toEqual([1, 1])
 })
