@@ -59,6 +59,75 @@ function compressedCopies(): Plugin {
   }
 }
 
+/**
+ * Beside the build manifest, the source modules of every chunk
+ * (`.vite/chunk-modules.json`): `npm run test:size` checks with it which
+ * packages a screen loads.
+ */
+function chunkModules(): Plugin {
+  let root = ''
+  return {
+    name: 'chunk-modules',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
+    generateBundle(_options, bundle) {
+      const out: Record<string, string[]> = {}
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk') continue
+        out[item.fileName] = item.moduleIds.map((id) => relative(root, id.replace(/\?.*$/, '')).replace(/\\/g, '/'))
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(out) })
+    },
+  }
+}
+
+/**
+ * The files of every screen (its chunk, what that imports, and their CSS)
+ * written into the page as data (`#screen-files`). The router asks for a
+ * screen's files as it sets out for it (src/core/screenPreload.ts),
+ * alongside the subsystem's screen list that would otherwise name them only
+ * once it has arrived. Data, not script: the page's policy allows no inline
+ * script.
+ */
+function screenFiles(): Plugin {
+  return {
+    name: 'screen-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle || !ctx.chunk) return html
+        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
+        const closure = (file: string, into: Set<string>): Set<string> => {
+          const c = chunks.get(file)
+          if (!c || into.has(file)) return into
+          into.add(file)
+          c.viteMetadata?.importedCss.forEach((css) => into.add(css))
+          c.imports.forEach((f) => closure(f, into))
+          return into
+        }
+        const loaded = closure(ctx.chunk.fileName, new Set())
+        const files: string[] = []
+        const index = new Map<string, number>()
+        const routes: Record<string, string> = {}
+        for (const c of chunks.values()) {
+          const m = c.isDynamicEntry && c.facadeModuleId ? /[\\/]src[\\/][^\\/]+[\\/]screens[\\/]([^\\/]+)\.vue$/.exec(c.facadeModuleId) : null
+          if (!m) continue
+          const own = [...closure(c.fileName, new Set())].filter((f) => !loaded.has(f))
+          // each file's index as the step from the one before, in base 36: the list stays short
+          const at = own.map((f) => (index.has(f) ? index.get(f)! : index.set(f, files.push(f) - 1).get(f)!)).sort((a, b) => a - b)
+          routes[m[1]] = at.map((n, i) => (n - (i ? at[i - 1] : 0)).toString(36)).join(',')
+        }
+        const data = JSON.stringify({ files, routes }).replace(/</g, '\\u003c')
+        return html.replace('</body>', `  <script type="application/json" id="screen-files">${data}</script>\n  </body>`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
   // Relative addresses, so the build runs from any folder: a shell serves it
   // from a sub-folder on its own local scheme. A file URL does not do:
@@ -70,6 +139,8 @@ export default defineConfig({
     // Kit controls are imported where a screen uses them, so each screen's chunk carries its own.
     Components({ resolvers: [VantResolver(), appComponents], dts: 'src/components.d.ts', dirs: [] }),
     compressedCopies(),
+    chunkModules(),
+    screenFiles(),
     cspMeta(),
   ],
   // Every component is written with <script setup>; Vue's options API stays out of the bundle.

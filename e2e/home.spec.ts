@@ -110,6 +110,12 @@ test('the banner shows the slides the server names, with dots', async ({ page, s
     ['low', 'lazy'],
     ['low', 'lazy'],
   ])
+  // its picture is asked for once, as soon as the list names it, ahead of the swipe
+  await expect.poll(async () => (await server.log('selectdata2/config')).length).toBe(3)
+  const preload = page.locator('link[rel="preload"][as="image"]')
+  await expect(preload).toHaveCount(1)
+  await expect(preload).toHaveAttribute('href', /\/media\/home\/banner1\.webp$/)
+  await expect(preload).toHaveAttribute('fetchpriority', 'high')
   const served = await page.request.get('/media/home/banner1.webp')
   expect(served.headers()['content-type']).toBe('image/webp')
   expect((await served.body()).length).toBeLessThan(30_000)

@@ -6,6 +6,7 @@
 //   npm run bench -- --no-build   measure the existing dist/
 //   BENCH_RUNS=5 npm run bench    more runs per screen
 //   BENCH_JSON=out.json           also writes every Lighthouse report
+//   BENCH_ONLY=home,myLiveRoom    only the screens whose address holds one of these
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -17,6 +18,8 @@ import { findChromium } from './chromium.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const DOCTOR = { id: '13800000001', pass: '123456' }
+const CLINIC = { id: '13800000002', pass: '123456' }
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
 const CHROME_FLAGS = [
   '--headless=new',
   '--no-first-run',
@@ -178,16 +181,25 @@ async function main() {
   const results = {}
   try {
     await waitFor(origin + 'ping', 30_000)
-    const reply = await (
-      await fetch(origin + 'userlogin', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DOCTOR) })
-    ).json()
-    if (String(reply.ret) !== '1') throw new Error('demo doctor could not sign in: ' + JSON.stringify(reply))
-    const keys = { loginMobile: String(reply.info.id), token: String(reply.info.token), type: JSON.stringify('doctor') }
+    const signIn = async (who, type) => {
+      const reply = await (
+        await fetch(origin + 'userlogin', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(who) })
+      ).json()
+      if (String(reply.ret) !== '1') throw new Error(`demo ${type} could not sign in: ` + JSON.stringify(reply))
+      return { origin, keys: { loginMobile: String(reply.info.id), token: String(reply.info.token), type: JSON.stringify(type) } }
+    }
+    const doctor = await signIn(DOCTOR, 'doctor')
+    const clinic = await signIn(CLINIC, 'clinic')
 
+    // the first screen, and screens opened by their address whose content comes after their first paint
     const screens = [
       { name: '#/login1', url: origin + '#/login1' },
-      { name: '#/home (doctor)', url: origin + '#/home', seed: { origin, keys } },
-    ]
+      { name: '#/home (doctor)', url: origin + '#/home', seed: doctor },
+      { name: '#/myLiveRoom (doctor)', url: origin + '#/myLiveRoom', seed: doctor },
+      { name: '#/homeDetail?id=100 (doctor)', url: origin + '#/homeDetail?id=100', seed: doctor },
+      { name: '#/medical_details?id=1206 (clinic)', url: origin + '#/medical_details?id=1206&status=1&pid=1006', seed: clinic },
+      { name: '#/groupbuy (doctor)', url: origin + '#/groupbuy', seed: doctor },
+    ].filter((s) => !ONLY.length || ONLY.some((o) => s.url.includes(o)))
     for (const s of screens) {
       const runs = []
       for (let i = 0; i < RUNS; i++) {

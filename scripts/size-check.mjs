@@ -1,6 +1,8 @@
 // Gzip sizes of the built app against its limits (npm run test:size, after a build):
-// - the JavaScript and the CSS that the first screen (/home in the tab frame) loads;
-// - each other screen's own chunk.
+// - the page itself (it lists every screen's files) and the JavaScript and
+//   the CSS that the first screen (/home in the tab frame) loads;
+// - each other screen's own chunk;
+// and the packages that some screens must not load at all.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -10,6 +12,7 @@ const KB = 1024
 export const HOME_JS_LIMIT = 60 * KB
 export const HOME_CSS_LIMIT = 15 * KB
 export const SCREEN_LIMIT = 30 * KB
+export const PAGE_LIMIT = 12 * KB
 
 /**
  * Screens whose own chunk may be larger, with the reason. Key: the screen
@@ -19,6 +22,35 @@ export const SCREEN_LIMIT = 30 * KB
 export const SCREEN_EXCEPTIONS = {}
 
 const FIRST_SCREEN = ['index.html', 'src/core/screens/home.vue']
+
+/** Packages a screen must not load when it opens, with the reason. */
+export const KEPT_OUT = [
+  { screen: 'src/shop/screens/groupbuy.vue', packages: ['dompurify'], reason: 'only the goods detail shows server HTML' },
+  { screen: 'src/learning/screens/myLiveRoom.vue', packages: ['socket.io-client', 'engine.io-client'], reason: 'it opens no live connection' },
+]
+
+/**
+ * The failures of KEPT_OUT (or `rules`): a screen whose chunks, with all
+ * they import statically, hold a module of a package kept out of it.
+ * `modules`: chunk file -> its source modules (.vite/chunk-modules.json).
+ */
+export function checkKeptOut(manifest, modules, rules = KEPT_OUT) {
+  const failures = []
+  for (const rule of rules) {
+    if (!manifest[rule.screen]) {
+      failures.push(`${rule.screen} is not in the build`)
+      continue
+    }
+    const { js } = staticClosure(manifest, [rule.screen])
+    for (const file of js) {
+      for (const pkg of rule.packages) {
+        const held = (modules[file] ?? []).filter((m) => m.includes(`node_modules/${pkg}/`))
+        if (held.length) failures.push(`${rule.screen} loads ${pkg} (${held[0]}) through ${file}, though ${rule.reason}`)
+      }
+    }
+  }
+  return failures
+}
 
 /** Files of the given manifest entries and everything they import statically. */
 export function staticClosure(manifest, keys) {
@@ -51,6 +83,9 @@ export function check(manifest, size) {
   const sum = (files) => files.reduce((t, f) => t + size(f), 0)
   const homeJs = sum(js)
   const homeCss = sum(css)
+  const page = size('index.html')
+  lines.push(`page: ${kb(page)} gzip (limit ${kb(PAGE_LIMIT)})`)
+  if (page > PAGE_LIMIT) failures.push(`the page index.html is ${kb(page)} gzip, over its ${kb(PAGE_LIMIT)} limit`)
   lines.push(`/home JavaScript: ${kb(homeJs)} gzip in ${js.length} files (limit ${kb(HOME_JS_LIMIT)})`)
   lines.push(`/home CSS: ${kb(homeCss)} gzip in ${css.length} files (limit ${kb(HOME_CSS_LIMIT)})`)
   if (homeJs > HOME_JS_LIMIT) failures.push(`/home JavaScript is ${kb(homeJs)} gzip, over its ${kb(HOME_JS_LIMIT)} limit: ${js.join(', ')}`)
@@ -82,9 +117,16 @@ function main() {
   }
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
   const { lines, failures } = check(manifest, (f) => gzipSync(readFileSync(join(dist, f))).length)
+  const modulesPath = join(dist, '.vite', 'chunk-modules.json')
+  if (!existsSync(modulesPath)) failures.push('no chunk module list (.vite/chunk-modules.json): run npm run build first')
+  else {
+    const kept = checkKeptOut(manifest, JSON.parse(readFileSync(modulesPath, 'utf8')))
+    failures.push(...kept)
+    if (!kept.length) lines.push(`kept out: ${KEPT_OUT.map((r) => `${r.packages[0]} of ${r.screen.replace(/^.*\/(.+)\.vue$/, '$1')}`).join(', ')}`)
+  }
   lines.forEach((l) => console.log(l))
   if (failures.length) {
-    failures.forEach((f) => console.error('over the limit: ' + f))
+    failures.forEach((f) => console.error('failed: ' + f))
     process.exit(1)
   }
 }

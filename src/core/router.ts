@@ -7,6 +7,7 @@ import { shopRoutes, shopRouteSpecs, type ShopRouteName } from '@/shop/routes'
 import type { RouteSpec } from './routing'
 import { noteAccount } from './account'
 import { titleOnRoute } from './title'
+import { preloadRoute } from './screenPreload'
 // The frame is part of the first screen, so it ships in the entry.
 import TabFrame from './TabFrame.vue'
 
@@ -49,6 +50,10 @@ export function createAppRouter(): Router {
     // A screen opened from the foot of a long one starts at its top; back and
     // forward return to where the user was.
     scrollBehavior: (to, from, saved) => saved ?? (to.name !== from.name ? { top: 0 } : false),
+  })
+  // the next screen's files load while its subsystem's screen list does
+  router.beforeEach((to) => {
+    if (typeof to.name === 'string') preloadRoute(to.name)
   })
   router.onError((error) => {
     // The screen could not be loaded: the one shown stays, the next visit tries again.

@@ -1,11 +1,9 @@
-// Live rooms: the room record, its paths, the status post and the two
-// connections (the owner's and the viewer's), each made once per run.
+// Live rooms: the room record, its paths and the status post. The two
+// connections are in liveConnection.ts, so that a screen that opens none does
+// not load the socket client.
 import { $api, apiPath, logFailure, request } from '@/core/api'
 import { toast } from '@/core/feedback'
-import { settings } from '@/core/settings'
-import { store } from '@/core/storage'
 import { useSubmit } from '@/core/submit'
-import { createLiveSession, type LiveMode, type LiveSession } from '@/platform/liveMedia'
 
 /** One room per user, keyed by the owner's user id (also the broadcast id). */
 export interface LiveRoom {
@@ -38,13 +36,6 @@ export const livePaths = {
  */
 export function changeStatus(id: string, status: 0 | 1): void {
   request('POST', 'baseURLSchool', livePaths.save('edit'), { id, status }, undefined, logFailure, { keepalive: true })
-}
-
-const sessions: Partial<Record<LiveMode, LiveSession>> = {}
-
-/** The connection of the owner's page or of the viewer's page, kept until the app reloads. */
-export function liveSession(mode: LiveMode): LiveSession {
-  return (sessions[mode] ??= createLiveSession(mode, { url: settings.liveSignalUrl, token: () => store.get('token'), iceServers: settings.liveIceServers }))
 }
 
 /** Reloads the whole app on the same address: it starts again in its first state. */

@@ -1,7 +1,7 @@
-// Shop goods, cart lines and their reads and writes.
+// Shop goods, cart lines and their reads and writes. The description's
+// cleaning is in goodsDescription.ts: only the goods detail loads the sanitiser.
 import { $api, apiPath, type Fail, type Ok } from '@/core/api'
 import { jsonObject } from '@/core/jsonText'
-import DOMPurify from 'dompurify'
 
 export type Id = string | number
 
@@ -69,14 +69,4 @@ export function specText(standard: unknown): string {
   if (typeof standard !== 'string' || !standard) return ''
   const s = jsonObject(standard)
   return s ? `${s.size ?? ''}+${s.color ?? ''}` : ''
-}
-
-// The description is server HTML shown inside the page that holds the
-// plugin bridge: nothing in it may run.
-export function cleanDescription(html: unknown): string {
-  if (typeof html !== 'string' || !html) return ''
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['style'],
-  })
 }

@@ -5,7 +5,8 @@ import { countdownLine, partsAsCame, partsOf, secondsLeft, useRowCountdowns } fr
 import { chargedFen, fenText, moneyText } from './money'
 import { emptySelection, toggle, toggleAll } from './cart'
 import { addressRefusal, orderAddress, regionText, type AddressContent } from './address'
-import { cleanDescription, specText, type CartLine } from './goods'
+import { specText, type CartLine } from './goods'
+import { cleanDescription } from './goodsDescription'
 import { goodsLine, orderBody } from './order'
 import { loadRegions } from './regions'
 

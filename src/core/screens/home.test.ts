@@ -84,12 +84,12 @@ describe('the home load sequence', () => {
     expect(count('select_cid/doctor/13800000001')).toBe(1)
     // page 1 twice: first the number, then the text
     expect(listReads().map((s) => s.body)).toEqual([{ page: 1 }, { page: '1' }])
-    // the creation moment's order
+    // the creation moment's order: the banner first, its first picture is the largest paint
     expect(sent.slice(0, 5).map((s) => s.path)).toEqual([
+      'selectdata2/config',
       'admin/version_pro/no_token/1',
       'select_cid/user/13800000001',
       'selecttype_view/view_course_user/0',
-      'selectdata2/config',
       'select_cid/doctor/13800000001',
     ])
     expect(localStorage.getItem('doctorName')).toBe('张医生')
