@@ -56,14 +56,27 @@ test.describe('start-up and the tab frame', () => {
 
   test('every named route opens its own screen', async ({ page, server }) => {
     await server.signIn(page, '13800000001', 'doctor')
-    await page.goto('./#/home')
+    // not home: the first route of the walk must be a navigation of its own
+    await page.goto('./#/setting')
+    await expect.poll(() => page.evaluate(shown).then((s) => s?.component)).toBe('setting')
+    // every completed navigation, with the screen it resolved: a screen that
+    // leads on by itself at once (anchor to myLiveRoom) has arrived all the same
+    await page.evaluate(() => {
+      const router = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router
+      const arrived: Array<{ name: string; component: string | null }> = ((window as any).__arrived = [])
+      router.afterEach((to: any, _from: unknown, failure: unknown) => {
+        if (!failure) arrived.push({ name: String(to.name), component: to.matched[to.matched.length - 1]?.components?.default?.name ?? null })
+      })
+    })
     const routes = routeTable()
     expect(routes).toHaveLength(140)
     expect(new Set(routes.map((r) => r.name)).size).toBe(140)
     for (const r of routes) {
       await page.evaluate((name) => (location.hash = `#/${name}`), r.name)
-      // the wrapper component named after the route is what the router shows
-      await expect.poll(() => page.evaluate(shown).then((s) => s?.component), { message: r.name }).toBe(r.name)
+      // the wrapper component named after the route is what the router resolved
+      await expect
+        .poll(() => page.evaluate((n) => (window as any).__arrived.some((a: { name: string; component: string | null }) => a.name === n && a.component === n), r.name), { message: r.name })
+        .toBe(true)
       await expect(page.locator(footer)).toHaveCount(r.inFrame ? 1 : 0)
     }
   })
