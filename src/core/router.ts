@@ -1,4 +1,4 @@
-import { createRouter, createWebHashHistory, type RouteRecordRaw, type LocationQueryRaw, type Router } from 'vue-router'
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router'
 import { coreRoutes, coreRouteSpecs, type CoreRouteName } from './routes'
 import { learningRoutes, learningRouteSpecs, type LearningRouteName } from '@/learning/routes'
 import { clinicRoutes, clinicRouteSpecs, type ClinicRouteName } from '@/clinic/routes'
@@ -8,6 +8,8 @@ import type { RouteSpec } from './routing'
 import { noteAccount } from './account'
 import { titleOnRoute } from './title'
 import { preloadRoute } from './screenPreload'
+// the first screen, carried by the route tables, opens routes through it
+export { openRoute, toQuery, type Query } from './navigation'
 // The frame is part of the first screen, so it ships in the entry.
 import TabFrame from './TabFrame.vue'
 
@@ -37,6 +39,8 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/index',
     component: TabFrame,
+    // handed in, so that the frame does not import this file back
+    props: { kept: keptRouteNames },
     children: frameChildren,
   },
   ...fullScreens,
@@ -66,19 +70,4 @@ export function createAppRouter(): Router {
   })
   titleOnRoute(router)
   return router
-}
-
-/** Query values travel as texts. */
-export type Query = Record<string, string | number | boolean | null | undefined>
-
-export function toQuery(q: Query | undefined): LocationQueryRaw | undefined {
-  if (!q) return undefined
-  const out: LocationQueryRaw = {}
-  for (const [k, v] of Object.entries(q)) if (v !== undefined) out[k] = v === null ? null : String(v)
-  return out
-}
-
-/** Opens a route by name, adding a history entry. */
-export function openRoute(router: Router, name: RouteName, query?: Query): void {
-  void router.push({ name, query: toQuery(query) })
 }

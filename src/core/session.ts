@@ -10,15 +10,8 @@ export function userId(): string | null {
 
 /** The stored kind, `type` being JSON text ("\"doctor\""); null when absent or unreadable. */
 export function storedKind(): string | null {
-  const raw = store.get('type')
-  if (raw === null) return null
-  // read here, not by jsonText.ts: the first screen carries this file and its size limit is tight
-  try {
-    const v: unknown = JSON.parse(raw)
-    return typeof v === 'string' ? v : null
-  } catch {
-    return null
-  }
+  const v = store.read('type')
+  return typeof v === 'string' ? v : null
 }
 
 export interface SignIn {
@@ -37,12 +30,13 @@ export function storeSignIn(s: SignIn): void {
   }
   store.set('loginMobile', s.loginMobile)
   if (s.token !== undefined) store.set('token', s.token)
-  if (s.type !== undefined && s.type !== null) store.set('type', JSON.stringify(s.type))
+  if (s.type !== undefined && s.type !== null) store.write('type', s.type)
 }
 
 /** A doctor's or clinic's kind as JSON text ("\"doctor\""); a customer's (null) as empty text. */
 export function storeKind(kind: UserKind | null): void {
-  store.set('type', kind === null ? '' : JSON.stringify(kind))
+  if (kind === null) store.set('type', '')
+  else store.write('type', kind)
 }
 
 /** Sign-out: all of local storage goes; nothing is sent. */

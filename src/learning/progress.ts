@@ -2,7 +2,7 @@
 // of the full-screen view through local storage.
 import { $api, enc, logFailure } from '@/core/api'
 import { store } from '@/core/storage'
-import { jsonObject, readJsonText } from '@/core/jsonText'
+import { jsonObject } from '@/core/jsonText'
 
 /** A position in seconds as text with exactly one decimal (83.47 → "83.5"). */
 export function progressText(seconds: unknown): string {
@@ -64,7 +64,7 @@ export interface HandOver {
 export const HAND_BACK_CLEAR_MS = 2000
 
 export function storeHandBack(h: HandOver): void {
-  store.set('fullScreen', JSON.stringify(h))
+  store.write('fullScreen', h)
 }
 
 function toHandOver(v: unknown): HandOver | null {
@@ -86,9 +86,7 @@ function toHandOver(v: unknown): HandOver | null {
  * course is named, when the hand-back was left by another course.
  */
 export function readHandBack(cid?: string): HandOver | null {
-  const raw = store.get('fullScreen')
-  if (raw === null) return null
-  const h = toHandOver(readJsonText(raw))
+  const h = toHandOver(store.read('fullScreen'))
   // without an address there is nothing to continue
   if (!h || !h.url) return null
   return cid === undefined || h.cid === cid ? h : null
@@ -103,7 +101,7 @@ export function takeHandBack(clearAfter = HAND_BACK_CLEAR_MS, cid?: string): Han
   const h = readHandBack(cid)
   if (h) {
     setTimeout(() => {
-      if (store.get('fullScreen') === raw) store.set('fullScreen', '0')
+      if (store.get('fullScreen') === raw) store.write('fullScreen', 0)
     }, clearAfter)
   }
   return h

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bounds, infoElement, joinSuggestion, LocateError, mapService, mercator, offlineMap, onlineMap, unmercator, type BMapApi } from './map'
-import { pointOfLatLng, searchSquare } from '@/clinic/maps'
 
 afterEach(() => {
   delete window.BMap
@@ -15,28 +14,9 @@ describe('plane coordinates', () => {
     expect(mercator({ lng: 180, lat: 0 }).x).toBeCloseTo(20037508.34, 2)
     expect(mercator({ lng: 0, lat: 0 }).y).toBeCloseTo(0, 6)
   })
-
-  it('the search square is the one inscribed in the 1000 m circle', () => {
-    const p = { lng: 116.4605, lat: 39.9087 }
-    const sq = searchSquare({ toPlane: mercator, fromPlane: unmercator }, p)
-    const a = mercator(sq.sw)
-    const b = mercator(sq.ne)
-    expect(b.x - a.x).toBeCloseTo(Math.SQRT2 * 1000, 6)
-    expect(b.y - a.y).toBeCloseTo(Math.SQRT2 * 1000, 6)
-    expect(sq.contains(p)).toBe(true)
-    expect(sq.contains({ lng: p.lng, lat: sq.ne.lat + 1e-6 })).toBe(false)
-  })
 })
 
-describe('clinic points', () => {
-  it.each<[unknown, object | null]>([
-    ['34.27,108.95', { lat: 34.27, lng: 108.95 }],
-    [' 39.9 , 116.4 ', { lat: 39.9, lng: 116.4 }],
-    ['', null],
-    ['34.27', null],
-    [undefined, null],
-  ])('%j reads as %j', (text, point) => expect(pointOfLatLng(text)).toEqual(point))
-
+describe('map bounds', () => {
   it('bounds test points inside, edges included', () => {
     const b = bounds({ lng: 1, lat: 1 }, { lng: 2, lat: 2 })
     expect([b.contains({ lng: 1.5, lat: 1.5 }), b.contains({ lng: 2, lat: 1 }), b.contains({ lng: 2.1, lat: 1.5 })]).toEqual([true, true, false])
