@@ -17,19 +17,19 @@ export type ReadState = 'idle' | 'loading' | 'failed' | 'found' | 'absent'
 export const READ_WAITING = '正在读取，请稍候'
 export const READ_FAILED = '读取失败，请重试'
 
-export interface RecordReadOptions<R> {
+export interface RecordReadOptions<R, X extends object = object> {
   /** Whose record: read again whenever it changes; null reads nothing. Default: one record, read once. */
   key?: () => string | null
   /** The read's path for a GET (or give `read`). */
   path?: (key: string) => string
   /** Sends the read, for a read that is no plain GET (a domain function). */
-  read?: (key: string, ok: Ok<R>, fail: Fail) => void
+  read?: (key: string, ok: Ok<R, unknown, X>, fail: Fail) => void
   /** The record a reply holds; null when it holds none. Default: ret 1 with a record in `info`. */
-  recordOf?: (env: Envelope<R>) => R | null
+  recordOf?: (env: Envelope<R, unknown, X>) => R | null
   /** The replies that say there is no record (add mode). Default: ret 0. */
-  isAbsent?: (env: Envelope<R>) => boolean
+  isAbsent?: (env: Envelope<R, unknown, X>) => boolean
   /** Sees each answer (the record, or null for add mode) before the state changes. */
-  onAnswer?: (record: R | null, reply: ApiReply<R>) => void
+  onAnswer?: (record: R | null, reply: ApiReply<R, unknown, X>) => void
   /** Start reading at once (default true); else on the first `reload`. */
   immediate?: boolean
   /** A kept screen that starts again at each showing: the fields start over and the read goes out again. */
@@ -69,7 +69,7 @@ export function firstInList<R>(env: Envelope<R>): R | null {
 export const noneInList = (env: Envelope): boolean => retOf(env.ret) === 0 || (retOf(env.ret) === 1 && Array.isArray(env.info))
 export const retZero = (env: Envelope): boolean => retOf(env.ret) === 0
 
-export function useRecordRead<R>(options: RecordReadOptions<R>, onKey?: () => void, onFound?: (record: R | null) => void): RecordRead<R> {
+export function useRecordRead<R, X extends object = object>(options: RecordReadOptions<R, X>, onKey?: () => void, onFound?: (record: R | null) => void): RecordRead<R> {
   const state = ref<ReadState>('idle')
   const record = ref(null) as Ref<R | null>
   const failure = ref('')
@@ -90,7 +90,7 @@ export function useRecordRead<R>(options: RecordReadOptions<R>, onKey?: () => vo
     failure.value = ''
     const v = life.visit()
     const live = (): boolean => gen === generation && life.current(v)
-    const ok: Ok<R> = (reply) => {
+    const ok: Ok<R, unknown, X> = (reply) => {
       if (!live()) return
       const env = reply.data
       if (isLapsed(env.ret)) {
@@ -121,7 +121,7 @@ export function useRecordRead<R>(options: RecordReadOptions<R>, onKey?: () => vo
       state.value = 'failed'
     }
     if (options.read) options.read(key, ok, fail)
-    else if (options.path) $api.get<R>('baseURLSchool', options.path(key), {}, ok, fail)
+    else if (options.path) $api.get<R, unknown, X>('baseURLSchool', options.path(key), {}, ok, fail)
   }
 
   let shownKey: string | null = null
@@ -180,7 +180,7 @@ export function useRecordRead<R>(options: RecordReadOptions<R>, onKey?: () => vo
   }
 }
 
-export interface RecordFormOptions<R, F extends object> extends RecordReadOptions<R> {
+export interface RecordFormOptions<R, F extends object, X extends object = object> extends RecordReadOptions<R, X> {
   /** The form's fields as a new record (add mode) starts them. */
   fields: () => F
   /** The fields a found record gives. */
@@ -191,7 +191,7 @@ export interface RecordForm<R, F extends object> extends RecordRead<R> {
   form: F
 }
 
-export function useRecordForm<R, F extends object>(options: RecordFormOptions<R, F>): RecordForm<R, F> {
+export function useRecordForm<R, F extends object, X extends object = object>(options: RecordFormOptions<R, F, X>): RecordForm<R, F> {
   const form = reactive(options.fields()) as F
   const fields = form as Record<string, unknown>
   // what each field held when the key's read went out: a field that differs
@@ -201,7 +201,7 @@ export function useRecordForm<R, F extends object>(options: RecordFormOptions<R,
     sent = {}
     for (const k of Object.keys(fields)) sent[k] = JSON.stringify(fields[k])
   }
-  const read = useRecordRead<R>(
+  const read = useRecordRead<R, X>(
     options,
     () => {
       Object.assign(form, options.fields())
