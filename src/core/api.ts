@@ -17,14 +17,17 @@ export type Envelope<I = unknown, R = unknown, X extends object = object> = {
   rows?: R[]
 } & X
 
-export interface ApiReply<I = unknown, R = unknown, X extends object = object> {
+/** A whole reply whose body is the envelope `E`. */
+export interface Reply<E extends Envelope = Envelope> {
   status: number
   headers: Headers
   /** The parsed body; an empty envelope when the body was not JSON. */
-  data: Envelope<I, R, X>
+  data: E
   /** The body as received. */
   text: string
 }
+
+export type ApiReply<I = unknown, R = unknown, X extends object = object> = Reply<Envelope<I, R, X>>
 
 export interface ApiFailure {
   status?: number

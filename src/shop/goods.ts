@@ -56,8 +56,9 @@ export function cartPath(uid: string): string {
 }
 
 /** The cart's one page: its lines are the reply's `rows`. */
-export function readCart(uid: string, ok: Ok<CartLine[]>, fail: Fail): void {
-  $api.post<CartLine[]>('baseURLSchool', cartPath(uid), { page: '1', rows: '10' }, ok, fail)
+/** The cart's lines, one page of them in `rows`. */
+export function readCart(uid: string, ok: Ok<unknown, CartLine>, fail: Fail): void {
+  $api.post<unknown, CartLine>('baseURLSchool', cartPath(uid), { page: '1', rows: '10' }, ok, fail)
 }
 
 export function deleteCartLine(cid: Id, ok: Ok, fail: Fail): void {
