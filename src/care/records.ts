@@ -19,7 +19,6 @@ export interface MedicalRecord extends Partial<Record<RecordText, string>> {
   relPic?: string
   status?: number | string
   time?: string
-  [member: string]: unknown
 }
 
 export const SLOT_COUNT = 6

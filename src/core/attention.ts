@@ -12,7 +12,6 @@ export interface AttentionRow {
   userid: string
   type: AttentionKind
   id: string
-  [member: string]: unknown
 }
 
 /** `ret1`: 1 added, 0 already there, -1 failed. */

@@ -24,7 +24,6 @@ export interface Goods {
   price: number | string
   img_desc?: string
   standard?: string
-  [member: string]: unknown
 }
 
 /** A shop cart line, as the cart view reads it. */
