@@ -11,7 +11,6 @@ export interface Appointment {
   project: string
   remarks: string
   clinicid?: string
-  [member: string]: unknown
 }
 
 /** A row of the lists; the views add the patient's members. */

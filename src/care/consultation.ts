@@ -5,6 +5,7 @@ import { isBlank } from '@/core/input'
 import { parseMoney } from '@/core/money'
 import { PHONE_RULE } from '@/core/phone'
 import { isRecord, jsonObject, parseJsonText } from '@/core/jsonText'
+import type { NewOrder } from '@/learning/payment'
 
 /** A tooth list: empty text until its chart is confirmed. */
 export type ToothList = string[] | ''
@@ -242,6 +243,6 @@ export function readExpert(id: string, ok: Ok<Expert>, fail: Fail): void {
 }
 
 /** Creates the request; the reply carries its `order_num`. */
-export function createConsultation(request: ConsultationRequest, ok: Ok, fail: Fail): void {
+export function createConsultation(request: ConsultationRequest, ok: Ok<unknown, unknown, NewOrder>, fail: Fail): void {
   $api.post('baseURLSchool', 'update_doc_consultation/add', { ...request }, ok, fail)
 }

@@ -10,7 +10,6 @@ export interface Patient {
   sex?: string
   tele?: string
   age?: string
-  [member: string]: unknown
 }
 
 /** The patient form's phone rule: 1, then 3, 4, 5, 7 or 8, then nine digits. */

@@ -19,7 +19,6 @@ export interface MedicalRecord extends Partial<Record<RecordText, string>> {
   relPic?: string
   status?: number | string
   time?: string
-  [member: string]: unknown
 }
 
 export const SLOT_COUNT = 6
@@ -93,7 +92,12 @@ export function saveRecord(op: 'add' | 'edit', record: MedicalRecord, ok: Ok, fa
   $api.post('baseURLSchool', apiPath`updatedata/medical_records/${op}`, { ...record }, ok, fail)
 }
 
-export function sendRecord(body: { id: string | number; doctorname: string; doctor_id: string }, ok: Ok, fail: Fail): void {
+/** The reply of sending a record: a refusal (ret -1) carries its text in `errinfo.errmsg`. */
+export interface RecordSent {
+  errinfo?: { errmsg?: string }
+}
+
+export function sendRecord(body: { id: string | number; doctorname: string; doctor_id: string }, ok: Ok<unknown, unknown, RecordSent>, fail: Fail): void {
   $api.post('baseURLSchool', '/update/medical_records', { ...body }, ok, fail)
 }
 

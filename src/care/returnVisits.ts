@@ -18,7 +18,6 @@ export interface ReturnVisit {
   pname?: string
   sex?: string
   tele?: string
-  [member: string]: unknown
 }
 
 export type VisitMode = 'add' | 'details' | 'edit'

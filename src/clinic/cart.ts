@@ -23,7 +23,6 @@ export interface CartLine {
   simprice?: string | number
   choosenum?: string | number
   content?: string
-  [member: string]: unknown
 }
 
 export const isService = (l: { checked?: unknown }): boolean => l.checked === 'true'

@@ -38,7 +38,6 @@ export interface DoctorRecord {
   jigou_pic?: string
   grade?: string
   remaining?: string
-  [member: string]: unknown
 }
 
 export interface ClinicRecord {
@@ -55,7 +54,6 @@ export interface ClinicRecord {
   buspic: string
   reportpic: string
   envirPic: string
-  [member: string]: unknown
 }
 
 export const SEXES = ['男', '女'] as const

@@ -1,5 +1,6 @@
 // Membership plans and the membership order the payment pays.
 import { $api, apiPath, logFailure, type Fail, type Ok } from '@/core/api'
+import type { NewOrder } from '@/learning/payment'
 
 export interface Plan {
   id: number | string
@@ -15,7 +16,7 @@ export function readPlan(id: string, ok: Ok<Plan>, fail: Fail = logFailure): voi
 }
 
 /** The server numbers the order and takes the payer from the sign-in. */
-export function createMembershipOrder(planId: string, ok: Ok, fail: Fail = logFailure): void {
+export function createMembershipOrder(planId: string, ok: Ok<unknown, unknown, NewOrder>, fail: Fail = logFailure): void {
   $api.post('baseURLSchool', 'update_vip_order/add', { category_id: planId }, ok, fail)
 }
 

@@ -37,7 +37,6 @@ export interface DocInfo {
   way1?: string
   name?: string
   phone?: string
-  [member: string]: unknown
 }
 
 export interface ChairOrder {

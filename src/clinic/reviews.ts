@@ -11,7 +11,6 @@ export interface ReviewRow {
   doctor_reply?: string
   doctorname?: string
   clinicname?: string
-  [member: string]: unknown
 }
 
 export type ReplyMember = 'reply' | 'doctor_reply'

@@ -5,29 +5,29 @@ import { StorageKey } from './storage'
 
 export type Ret = number | string
 
-/** The reply envelope; `ret` may come as a number or as its decimal text. */
-export interface Envelope<I = unknown, R = unknown> {
+/**
+ * The reply envelope: the members every reply may carry (`ret` may come as a
+ * number or as its decimal text), and `X`, the members a call's reply adds
+ * beside them (an order number, a fee), as its domain function names them.
+ */
+export type Envelope<I = unknown, R = unknown, X extends object = object> = {
   ret?: Ret
   info?: I
   records?: number | string
   rows?: R[]
-  ret1?: Ret
-  order_num?: string
-  ordernum?: string
-  id?: number | string
-  money?: number | string
-  data?: unknown
-  [member: string]: unknown
-}
+} & X
 
-export interface ApiReply<I = unknown, R = unknown> {
+/** A whole reply whose body is the envelope `E`. */
+export interface Reply<E extends Envelope = Envelope> {
   status: number
   headers: Headers
   /** The parsed body; an empty envelope when the body was not JSON. */
-  data: Envelope<I, R>
+  data: E
   /** The body as received. */
   text: string
 }
+
+export type ApiReply<I = unknown, R = unknown, X extends object = object> = Reply<Envelope<I, R, X>>
 
 export interface ApiFailure {
   status?: number
@@ -35,7 +35,7 @@ export interface ApiFailure {
   error?: unknown
 }
 
-export type Ok<I = unknown, R = unknown> = (reply: ApiReply<I, R>) => void
+export type Ok<I = unknown, R = unknown, X extends object = object> = (reply: ApiReply<I, R, X>) => void
 export type Fail = (failure: ApiFailure) => void
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -130,16 +130,16 @@ export function jsonRecord(text: string): Record<string, unknown> {
 }
 
 /** What every call takes after its method. */
-export type CallArgs<I = unknown, R = unknown> = [
+export type CallArgs<I = unknown, R = unknown, X extends object = object> = [
   base: BaseName,
   path: string,
   data: Record<string, unknown> | null | undefined,
-  ok?: Ok<I, R>,
+  ok?: Ok<I, R, X>,
   fail?: Fail,
   options?: RequestOptions,
 ]
 
-export function request<I = unknown, R = unknown>(method: Method, ...[base, path, data, ok, fail, options]: CallArgs<I, R>): void {
+export function request<I = unknown, R = unknown, X extends object = object>(method: Method, ...[base, path, data, ok, fail, options]: CallArgs<I, R, X>): void {
   if (data) cleanKeeping(data, options?.untrimmed)
   let url = joinUrl(baseAddress(base), path)
   const headers: Record<string, string> = {}
@@ -171,7 +171,7 @@ export function request<I = unknown, R = unknown>(method: Method, ...[base, path
           runFail(fail, { status: resp.status, error })
           return
         }
-        const reply: ApiReply<I, R> = { status: resp.status, headers: resp.headers, data: jsonRecord(text) as Envelope<I, R>, text }
+        const reply: ApiReply<I, R, X> = { status: resp.status, headers: resp.headers, data: jsonRecord(text) as Envelope<I, R, X>, text }
         if (resp.ok) {
           try {
             if (ok) {
@@ -222,7 +222,7 @@ function runFail(fail: Fail | undefined, failure: ApiFailure): void {
 /** Failure handler of most screens: the console only. */
 export const logFailure: Fail = (failure) => console.error(failure)
 
-type Call = <I = unknown, R = unknown>(...args: CallArgs<I, R>) => void
+type Call = <I = unknown, R = unknown, X extends object = object>(...args: CallArgs<I, R, X>) => void
 
 export interface Api {
   get: Call

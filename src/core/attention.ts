@@ -1,5 +1,10 @@
 // Follows of other users ("fans" rows of the attention table).
-import { $api, apiPath, logFailure, type Ok } from './api'
+import { $api, apiPath, logFailure, type Ok, type Ret } from './api'
+
+/** The reply of adding or removing a follow: 1 done, -1 failed, and for an add 0 when the follow exists already. */
+export interface FollowReply {
+  ret1?: Ret
+}
 
 export type AttentionKind = 'fans' | 'collect' | 'take'
 
@@ -7,16 +12,15 @@ export interface AttentionRow {
   userid: string
   type: AttentionKind
   id: string
-  [member: string]: unknown
 }
 
 /** `ret1`: 1 added, 0 already there, -1 failed. */
-export function addFollow(me: string, target: string, ok: Ok, kind: AttentionKind = 'fans'): void {
+export function addFollow(me: string, target: string, ok: Ok<unknown, unknown, FollowReply>, kind: AttentionKind = 'fans'): void {
   $api.post('baseURLSchool', apiPath`play_only/attention?userid=${me}&type=${kind}&id=${target}`, {}, ok, logFailure)
 }
 
 /** `ret1` 1 removed. */
-export function removeFollow(me: string, target: string, ok: Ok, kind: AttentionKind = 'fans'): void {
+export function removeFollow(me: string, target: string, ok: Ok<unknown, unknown, FollowReply>, kind: AttentionKind = 'fans'): void {
   $api.post('baseURLSchool', apiPath`play_cancel/attention?userid=${me}&type=${kind}&id=${target}`, {}, ok, logFailure)
 }
 

@@ -4,7 +4,6 @@ import { $api, apiPath, type Fail, type Ok } from './api'
 
 export interface BannerRow {
   img_url?: string
-  [member: string]: unknown
 }
 
 export function readBanners(ok: Ok<BannerRow[]>, fail: Fail): void {

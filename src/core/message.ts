@@ -10,7 +10,6 @@ export interface Message {
   read?: unknown
   /** "window" marks a system message */
   type?: string
-  [member: string]: unknown
 }
 
 /** The read flag as the server may send it: true, or its text or number forms. */

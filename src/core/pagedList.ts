@@ -18,7 +18,7 @@ export interface SentPage {
   [member: string]: unknown
 }
 
-export interface PagedListOptions<Row> {
+export interface PagedListOptions<Row, X extends object = object> {
   /** The read's path, filters in its query string; built afresh for every read. */
   path: () => string
   /** The paging record's starting members besides `page`. */
@@ -31,9 +31,9 @@ export interface PagedListOptions<Row> {
   /** Delay between a pull and its read. */
   pullDelay?: number
   /** Sees every accepted reply, refusals included, after the rows are taken in. */
-  onReply?: (env: Envelope<unknown, Row>, page: number) => void
+  onReply?: (env: Envelope<unknown, Row, X>, page: number) => void
   /** Where a reply carries its rows (default `rows`); null when it brings no list. */
-  rowsOf?: (env: Envelope<unknown, Row>) => unknown[] | null
+  rowsOf?: (env: Envelope<unknown, Row, X>) => unknown[] | null
   /** Rows shown whatever the replies hold; a reply then only sets the total. */
   fixedRows?: Row[]
   /** The entry read goes without the paging record. */
@@ -84,7 +84,7 @@ export interface PagedList<Row> {
 
 export const NO_MORE = '暂无更多数据'
 
-export function usePagedList<Row = Record<string, unknown>>(options: PagedListOptions<Row>): PagedList<Row> {
+export function usePagedList<Row = Record<string, unknown>, X extends object = object>(options: PagedListOptions<Row, X>): PagedList<Row> {
   const fixed = options.fixedRows
   const rowsOf = options.rowsOf ?? replyRows
   const rows = ref(fixed ? [...fixed] : []) as Ref<Row[]>
@@ -144,7 +144,7 @@ export function usePagedList<Row = Record<string, unknown>>(options: PagedListOp
       asking.delete(n)
       if (pull === pulls) loading.value = false
     }
-    $api.post<unknown, Row>(
+    $api.post<unknown, Row, X>(
       options.base ?? 'baseURLSchool',
       options.path(),
       bare ? null : { ...sentPage, page },

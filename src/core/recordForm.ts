@@ -6,7 +6,7 @@
 // belonged to the old key until the new read answers.
 import { computed, getCurrentInstance, onActivated, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { $api, logFailure, retOf, type ApiReply, type Envelope, type Fail, type Ok } from './api'
+import { $api, logFailure, retOf, type Envelope, type Fail, type Ok, type Reply } from './api'
 import { toast } from './feedback'
 import { isLapsed, leaveOnLapsedSignIn } from './reads'
 import { useScreenLife } from './screenLife'
@@ -17,19 +17,20 @@ export type ReadState = 'idle' | 'loading' | 'failed' | 'found' | 'absent'
 export const READ_WAITING = '正在读取，请稍候'
 export const READ_FAILED = '读取失败，请重试'
 
-export interface RecordReadOptions<R> {
+/** `R` is the record, `E` the reply it is read from (by default one with the record in `info`). */
+export interface RecordReadOptions<R, E extends Envelope = Envelope<R>> {
   /** Whose record: read again whenever it changes; null reads nothing. Default: one record, read once. */
   key?: () => string | null
   /** The read's path for a GET (or give `read`). */
   path?: (key: string) => string
   /** Sends the read, for a read that is no plain GET (a domain function). */
-  read?: (key: string, ok: Ok<R>, fail: Fail) => void
+  read?: (key: string, ok: (reply: Reply<E>) => void, fail: Fail) => void
   /** The record a reply holds; null when it holds none. Default: ret 1 with a record in `info`. */
-  recordOf?: (env: Envelope<R>) => R | null
+  recordOf?: (env: E) => R | null
   /** The replies that say there is no record (add mode). Default: ret 0. */
-  isAbsent?: (env: Envelope<R>) => boolean
+  isAbsent?: (env: E) => boolean
   /** Sees each answer (the record, or null for add mode) before the state changes. */
-  onAnswer?: (record: R | null, reply: ApiReply<R>) => void
+  onAnswer?: (record: R | null, reply: Reply<E>) => void
   /** Start reading at once (default true); else on the first `reload`. */
   immediate?: boolean
   /** A kept screen that starts again at each showing: the fields start over and the read goes out again. */
@@ -69,14 +70,15 @@ export function firstInList<R>(env: Envelope<R>): R | null {
 export const noneInList = (env: Envelope): boolean => retOf(env.ret) === 0 || (retOf(env.ret) === 1 && Array.isArray(env.info))
 export const retZero = (env: Envelope): boolean => retOf(env.ret) === 0
 
-export function useRecordRead<R>(options: RecordReadOptions<R>, onKey?: () => void, onFound?: (record: R | null) => void): RecordRead<R> {
+export function useRecordRead<R, E extends Envelope = Envelope<R>>(options: RecordReadOptions<R, E>, onKey?: () => void, onFound?: (record: R | null) => void): RecordRead<R> {
   const state = ref<ReadState>('idle')
   const record = ref(null) as Ref<R | null>
   const failure = ref('')
   const life = useScreenLife()
   const router = getCurrentInstance() ? useRouter() : undefined
   const keyOf = options.key ?? (() => '')
-  const recordOf = options.recordOf ?? recordInInfo
+  // the defaults read a record in `info`, the reply a read without its own `recordOf` has
+  const recordOf = options.recordOf ?? (recordInInfo as (env: E) => R | null)
   const isAbsent = options.isAbsent ?? retZero
   let generation = 0
 
@@ -90,7 +92,7 @@ export function useRecordRead<R>(options: RecordReadOptions<R>, onKey?: () => vo
     failure.value = ''
     const v = life.visit()
     const live = (): boolean => gen === generation && life.current(v)
-    const ok: Ok<R> = (reply) => {
+    const ok = (reply: Reply<E>): void => {
       if (!live()) return
       const env = reply.data
       if (isLapsed(env.ret)) {
@@ -121,7 +123,7 @@ export function useRecordRead<R>(options: RecordReadOptions<R>, onKey?: () => vo
       state.value = 'failed'
     }
     if (options.read) options.read(key, ok, fail)
-    else if (options.path) $api.get<R>('baseURLSchool', options.path(key), {}, ok, fail)
+    else if (options.path) $api.get('baseURLSchool', options.path(key), {}, ok as Ok, fail)
   }
 
   let shownKey: string | null = null
@@ -180,7 +182,7 @@ export function useRecordRead<R>(options: RecordReadOptions<R>, onKey?: () => vo
   }
 }
 
-export interface RecordFormOptions<R, F extends object> extends RecordReadOptions<R> {
+export interface RecordFormOptions<R, F extends object, E extends Envelope = Envelope<R>> extends RecordReadOptions<R, E> {
   /** The form's fields as a new record (add mode) starts them. */
   fields: () => F
   /** The fields a found record gives. */
@@ -191,7 +193,7 @@ export interface RecordForm<R, F extends object> extends RecordRead<R> {
   form: F
 }
 
-export function useRecordForm<R, F extends object>(options: RecordFormOptions<R, F>): RecordForm<R, F> {
+export function useRecordForm<R, F extends object, E extends Envelope = Envelope<R>>(options: RecordFormOptions<R, F, E>): RecordForm<R, F> {
   const form = reactive(options.fields()) as F
   const fields = form as Record<string, unknown>
   // what each field held when the key's read went out: a field that differs
@@ -201,7 +203,7 @@ export function useRecordForm<R, F extends object>(options: RecordFormOptions<R,
     sent = {}
     for (const k of Object.keys(fields)) sent[k] = JSON.stringify(fields[k])
   }
-  const read = useRecordRead<R>(
+  const read = useRecordRead<R, E>(
     options,
     () => {
       Object.assign(form, options.fields())

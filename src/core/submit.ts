@@ -28,17 +28,17 @@ export function showRefusal(env: Envelope): void {
 }
 
 /** A call of the request layer or of a domain function: it sends, then calls one of the two. */
-export type Send<I = unknown, R = unknown> = (ok: Ok<I, R>, fail: Fail) => void
+export type Send<I = unknown, R = unknown, X extends object = object> = (ok: Ok<I, R, X>, fail: Fail) => void
 
-export interface RunHandlers<I = unknown, R = unknown> {
+export interface RunHandlers<I = unknown, R = unknown, X extends object = object> {
   /** An accepted reply (ret 1 unless `accept` says otherwise). */
-  ok?: (env: Envelope<I, R>, reply: ApiReply<I, R>) => void
+  ok?: (env: Envelope<I, R, X>, reply: ApiReply<I, R, X>) => void
   /** Any other reply; by default the server's `info` is shown. ret -3 never comes here. */
-  refused?: (env: Envelope<I, R>, reply: ApiReply<I, R>) => void
+  refused?: (env: Envelope<I, R, X>, reply: ApiReply<I, R, X>) => void
   /** No reply or an error status; by default a network-failure toast. */
   failed?: (failure: ApiFailure) => void
   /** Which replies count as accepted (default: ret 1). */
-  accept?: (env: Envelope<I, R>) => boolean
+  accept?: (env: Envelope<I, R, X>) => boolean
   /** The call does not take the busy flag (a read beside a submit). */
   free?: boolean
 }
@@ -55,9 +55,9 @@ export interface SubmitOptions {
 export interface Submit extends ScreenLife {
   busy: Ref<boolean>
   /** Posts unless a call is under way; false when refused. Every reply's envelope goes to `ok`. */
-  post: <I = unknown>(path: string, body: Record<string, unknown>, ok: (env: Envelope<I>) => void, failed?: () => void) => boolean
+  post: <I = unknown, X extends object = object>(path: string, body: Record<string, unknown>, ok: (env: Envelope<I, unknown, X>) => void, failed?: () => void) => boolean
   /** Sends any call unless one is under way (see RunHandlers); false when refused. */
-  run: <I = unknown, R = unknown>(send: Send<I, R>, handlers?: RunHandlers<I, R>) => boolean
+  run: <I = unknown, R = unknown, X extends object = object>(send: Send<I, R, X>, handlers?: RunHandlers<I, R, X>) => boolean
 }
 
 const isOne = (env: Envelope): boolean => retOf(env.ret) === 1
@@ -74,7 +74,7 @@ export function useSubmit(options: SubmitOptions = {}): Submit {
     closed = false
   })
 
-  function guarded<I, R>(send: Send<I, R>, h: RunHandlers<I, R>, closes: (env: Envelope<I, R>) => boolean): boolean {
+  function guarded<I, R, X extends object>(send: Send<I, R, X>, h: RunHandlers<I, R, X>, closes: (env: Envelope<I, R, X>) => boolean): boolean {
     if (!h.free) {
       if (busy.value || closed) return false
       busy.value = true
@@ -118,14 +118,14 @@ export function useSubmit(options: SubmitOptions = {}): Submit {
     return true
   }
 
-  function run<I = unknown, R = unknown>(send: Send<I, R>, h: RunHandlers<I, R> = {}): boolean {
+  function run<I = unknown, R = unknown, X extends object = object>(send: Send<I, R, X>, h: RunHandlers<I, R, X> = {}): boolean {
     return guarded(send, h, h.accept ?? isOne)
   }
 
-  function post<I = unknown>(path: string, body: Record<string, unknown>, ok: (env: Envelope<I>) => void, failed?: () => void): boolean {
+  function post<I = unknown, X extends object = object>(path: string, body: Record<string, unknown>, ok: (env: Envelope<I, unknown, X>) => void, failed?: () => void): boolean {
     // every reply goes to ok; only ret 1 counts as the accepted save
-    return guarded<I, unknown>(
-      (done, fail) => $api.post<I>('baseURLSchool', path, body, done, fail),
+    return guarded<I, unknown, X>(
+      (done, fail) => $api.post<I, unknown, X>('baseURLSchool', path, body, done, fail),
       { accept: () => true, ok: (env) => ok(env), failed: failed ? () => failed() : undefined },
       isOne,
     )

@@ -10,7 +10,6 @@ export interface UploadReply {
   state?: number | string
   result?: string
   result_origin?: string
-  [member: string]: unknown
 }
 
 /** Which member of the reply a kind of file keeps. */

@@ -15,7 +15,6 @@ export interface UserRecord {
   live_status?: string | number | null
   status_des?: string
   money?: number | string
-  [member: string]: unknown
 }
 
 /** A review state, compared as text: the number 0 is not "under review". */

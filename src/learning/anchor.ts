@@ -22,7 +22,6 @@ export interface AnchorApplication {
   id: string
   userid: string
   f_img: string
-  [member: string]: unknown
 }
 
 /** What `user_info_check` answers: the review states and the reason of the last refusal. */

@@ -63,6 +63,11 @@ export function refusalText(env: Envelope, fallback = '保存失败'): string {
  * Acts on a save's reply: `ok` only on ret 1; a refusal is said (a lapsed
  * sign-in is the request layer's to say).
  */
+/** The reply of a new course: its id. */
+export interface NewCourse {
+  id?: number | string
+}
+
 export function onSaved(env: Envelope, ok: () => void, fallback?: string): void {
   const ret = retOf(env.ret)
   if (ret === 1) ok()

@@ -9,13 +9,11 @@ export interface Special {
   content?: string
   person?: string
   time?: string
-  [member: string]: unknown
 }
 
 /** A course of a column (table `sub_special`). */
 export interface SubSpecial {
   cid: number | string
-  [member: string]: unknown
 }
 
 export const columnPaths = {

@@ -32,7 +32,6 @@ export interface Video {
   v_name?: string
   url?: string
   userid?: string
-  [member: string]: unknown
 }
 
 /** A missing price reads as 0. */

@@ -21,7 +21,6 @@ export interface LiveRoom {
   time?: string
   /** `view_live_room_user` only: the owner's nickname */
   username?: string
-  [member: string]: unknown
 }
 
 export const livePaths = {

@@ -447,7 +447,7 @@ describe('usePayer', () => {
 })
 
 describe('createThroughGuard', () => {
-  type Outcome = { reply: Envelope } | 'fail'
+  type Outcome = { reply: Envelope<unknown, unknown, { ordernum?: string }> } | 'fail'
   it.each<[string, Outcome, HeldStep, unknown[]]>([
     ['an accepted reply names the order', { reply: { ret: 1, ordernum: 'R9' } }, { orderNum: 'R9', amount: '5', subject: '充值' }, []],
     ['an accepted reply without a number is no order', { reply: { ret: 1 } }, null, []],

@@ -114,20 +114,39 @@ export function payErrorText(error: unknown): string {
   return PAY_FAILED
 }
 
+/** The reply of an Alipay preparation: the signed order text. */
+export interface AlipayPrepared {
+  data?: string
+}
+
+/** The reply of a WeChat prepay: the request values, texts, the timestamp in whole seconds as a number or its text. */
+export interface WechatPrepared {
+  mch_id?: string
+  prepay_id?: string
+  nonce_str?: string
+  timestamp?: string | number
+  sign?: string
+}
+
+/** The reply of a create call that names its new order. */
+export interface NewOrder {
+  order_num?: string | number
+}
+
 /** An Alipay preparation holds the signed order text. */
-export function alipayReady(reply: Envelope): boolean {
+export function alipayReady(reply: Envelope<unknown, unknown, AlipayPrepared>): boolean {
   return isText(reply.data)
 }
 
 /** A WeChat prepay reply holds the five members, texts, the timestamp in whole seconds. */
-export function wechatReady(reply: Envelope): boolean {
+export function wechatReady(reply: Envelope<unknown, unknown, WechatPrepared>): boolean {
   const t = reply.timestamp
   const time = (typeof t === 'string' && /^\d{1,12}$/.test(t)) || (typeof t === 'number' && Number.isSafeInteger(t) && t >= 0)
   return time && [reply.mch_id, reply.prepay_id, reply.nonce_str, reply.sign].every(isText)
 }
 
 /** The WeChat Pay request from the prepay reply: six members, values as they came. */
-export function wechatRequest(reply: Envelope, appid: string = settings.wxAppId): WechatPayRequest {
+export function wechatRequest(reply: Envelope<unknown, unknown, WechatPrepared>, appid: string = settings.wxAppId): WechatPayRequest {
   return {
     appid,
     partnerid: reply.mch_id,
@@ -174,8 +193,8 @@ function payWith(way: PayWay, order: PayOrder, f: Flight): Promise<boolean> {
       if (f.latest()) shown(payErrorText(e))
       settle(false)
     }
-    const prepare = (path: string, body: Record<string, unknown>, ready: (r: Envelope) => boolean, hand: (r: Envelope) => void): void => {
-      $api.post(
+    const prepare = <X extends object>(path: string, body: Record<string, unknown>, ready: (r: Envelope<unknown, unknown, X>) => boolean, hand: (r: Envelope<unknown, unknown, X>) => void): void => {
+      $api.post<unknown, unknown, X>(
         'baseURL2',
         path,
         body,
@@ -396,9 +415,9 @@ export function useHeldOrder(steps: HeldOrderSteps) {
 }
 
 /** What names the order an accepted create reply brings. */
-export interface CreatedOrder {
+export interface CreatedOrder<K extends string = string> {
   /** the reply's member holding the order number */
-  member: string
+  member: K
   amount: string | number
   subject: string
   /** further members of the order to pay (`uid`, `onPaid`, `keep`) */
@@ -419,8 +438,9 @@ export interface CreatedOrder {
  * refusal shows the server's text, a failure the network toast, nothing
  * after leaving). A press while a call is out sends nothing.
  */
-export function createThroughGuard(run: Submit['run'], send: Send, created: CreatedOrder): Promise<HeldStep> {
-  function stepOf(env: Envelope): HeldStep {
+export function createThroughGuard<K extends string>(run: Submit['run'], send: Send<unknown, unknown, { [k in K]?: string | number }>, created: CreatedOrder<K>): Promise<HeldStep> {
+  type Created = Envelope<unknown, unknown, { [k in K]?: string | number }>
+  function stepOf(env: Created): HeldStep {
     if (retOf(env.ret) !== 1) return null
     if (created.complete) return DONE
     const orderNum = env[created.member]
@@ -429,7 +449,7 @@ export function createThroughGuard(run: Submit['run'], send: Send, created: Crea
     return { ...created.order, orderNum, amount: created.amount, subject: created.subject }
   }
   return new Promise((resolve) => {
-    const seen: Send = (ok, fail) =>
+    const seen: Send<unknown, unknown, { [k in K]?: string | number }> = (ok, fail) =>
       send(
         (reply) => {
           resolve(stepOf(reply.data))

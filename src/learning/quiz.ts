@@ -16,7 +16,6 @@ export interface Question {
   typeid?: number | string
   /** the chosen letter, once answered */
   user_answer?: string
-  [member: string]: unknown
 }
 
 export const answerList = ['A', 'B', 'C', 'D'] as const

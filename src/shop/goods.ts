@@ -24,7 +24,6 @@ export interface Goods {
   price: number | string
   img_desc?: string
   standard?: string
-  [member: string]: unknown
 }
 
 /** A shop cart line, as the cart view reads it. */
@@ -56,8 +55,9 @@ export function cartPath(uid: string): string {
 }
 
 /** The cart's one page: its lines are the reply's `rows`. */
-export function readCart(uid: string, ok: Ok<CartLine[]>, fail: Fail): void {
-  $api.post<CartLine[]>('baseURLSchool', cartPath(uid), { page: '1', rows: '10' }, ok, fail)
+/** The cart's lines, one page of them in `rows`. */
+export function readCart(uid: string, ok: Ok<unknown, CartLine>, fail: Fail): void {
+  $api.post<unknown, CartLine>('baseURLSchool', cartPath(uid), { page: '1', rows: '10' }, ok, fail)
 }
 
 export function deleteCartLine(cid: Id, ok: Ok, fail: Fail): void {

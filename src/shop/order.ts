@@ -4,6 +4,7 @@ import { isRecord, jsonList, jsonObject } from '@/core/jsonText'
 import { chargedFen, countOf, fenToYuan } from './money'
 import type { Goods } from './goods'
 import { addressText, type AddressContent } from './address'
+import type { NewOrder } from '@/learning/payment'
 
 /** One ordered goods, kept whole as it was read. */
 export interface OrderLine {
@@ -72,7 +73,7 @@ export function orderBody(o: OrderInput): Record<string, unknown> | null {
   }
 }
 
-export function createOrder(body: Record<string, unknown>, ok: Ok, fail: Fail): void {
+export function createOrder(body: Record<string, unknown>, ok: Ok<unknown, unknown, NewOrder>, fail: Fail): void {
   $api.post('baseURLSchool', 'update_order/add', body, ok, fail)
 }
 

@@ -12,8 +12,13 @@ export function balanceOf(info: unknown): string {
   return typeof money === 'number' || typeof money === 'string' ? String(money) : ''
 }
 
+/** The reply of a top-up order: its number. */
+export interface NewRecharge {
+  ordernum?: string | number
+}
+
 /** A top-up order; its number comes back as `ordernum`. */
-export function createRecharge(userId: string, amount: string, ok: Ok, fail: Fail): void {
+export function createRecharge(userId: string, amount: string, ok: Ok<unknown, unknown, NewRecharge>, fail: Fail): void {
   $api.post('baseURLSchool', '/ali_recharge', { user_id: userId, amount }, ok, fail)
 }
 
@@ -24,7 +29,13 @@ export interface Withdrawal {
   user_money: string
 }
 
-export function withdraw(request: Withdrawal, ok: Ok, fail: Fail): void {
+/** The reply of a withdrawal: the balance to show (yuan, a number or its text), and a refusal's text. */
+export interface Withdrawn {
+  money?: number | string
+  errmsg?: string
+}
+
+export function withdraw(request: Withdrawal, ok: Ok<unknown, unknown, Withdrawn>, fail: Fail): void {
   $api.post('baseURLSchool', '/ali_tixian', { ...request }, ok, fail)
 }
 
