@@ -36,7 +36,7 @@ export function chairOrder(over: Record<string, unknown> = {}): Record<string, u
     zhidao: 160,
     clinicprice: 0,
     jiuzhentimemoney: 20,
-    time: '2027-01-01 09:00:00',
+    time: '2027-01-01 09:00:00', // the fixture's own creation time, shown as seeded
     ...rest,
   }
 }
@@ -50,7 +50,7 @@ export function addOnOrder(over: Record<string, unknown> = {}): Record<string, u
     status: 'unpay',
     total_price: 38,
     pay_time: '',
-    time: '2027-01-01 10:00:00',
+    time: '2027-01-01 10:00:00', // the fixture's own creation time, shown as seeded
     gids: JSON.stringify([{ name: '手套口罩', img_url: '/media/clinic-orders/glove.svg', num: 3, price: 8, content: '' }]),
     doctorid: DOC,
     clinicid: OWNER,

@@ -107,7 +107,7 @@ test('editing a paid hot course keeps its type and price and changes its first v
   await expect(page.locator('.van-nav-bar__title')).toHaveText('编辑课程')
   await expect(page.getByTestId('course-title').locator('input')).toHaveValue('热门付费课')
   await expect(page.getByTestId('video-name').locator('input')).toHaveValue('第一讲')
-  await expect(page.getByTestId('start-time')).toContainText('2026-05-01 19:30')
+  await expect(page.getByTestId('start-time')).toContainText('2026-05-01 19:30') // the seeded row's time, shown as it is
   await expect(page.getByTestId('upload-bar')).toHaveAttribute('style', /width: 100%/)
 
   await page.getByTestId('course-title').locator('input').fill('热门付费课（新版）')

@@ -65,7 +65,7 @@ test('setInfo saves title, time, introduction and a chosen cover as a data addre
   await expect(page.getByTestId('my-card')).toBeVisible()
   await page.goto('#/setInfo?id=6500')
   await expect(page.getByTestId('course-title').locator('input')).toHaveValue('课程6500')
-  await expect(page.getByTestId('start-time')).toContainText('2026-05-01 19:30')
+  await expect(page.getByTestId('start-time')).toContainText('2026-05-01 19:30') // the seeded row's time, shown as it is
 
   // an erased title: nothing sent, nothing said
   await page.getByTestId('course-title').locator('input').fill('')
@@ -126,6 +126,7 @@ test('editSeries asks for a complete form, keeps introduction pictures on the de
 
 test('a single class completes the stored record with its own members only and opens the new course', async ({ page, server }) => {
   await server.signIn(page, '13800000001', 'doctor')
+  // the stored record's own start time, sent on as it is (the form checks no day)
   await page.addInitScript(() =>
     localStorage.setItem('singleClass', JSON.stringify({ course_name: '单节课', starttime: '2027-06-01 20:00', program: '介绍', teacher_name: '张医生', token: 'secret', id: 100, z_id: 2 })),
   )
