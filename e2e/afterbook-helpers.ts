@@ -1,6 +1,7 @@
 // Rows and fakes for the browser tests of the chair orders, ratings and reviews.
 import type { Locator, Page } from '@playwright/test'
 import type { StandIn } from './fixtures'
+import { dayText } from './owner-helpers'
 
 export const DOC = '13800000001'
 export const OWNER = '13800000002'
@@ -10,9 +11,7 @@ export const toast = (page: Page, text: string): Locator => page.locator('.app-t
 
 /** A day to come, as the booking wheels write it, so that paying stays allowed. */
 export function dayFromToday(days: number): string {
-  const now = new Date()
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  return dayText(days)
 }
 export const BOOKED_DAY = dayFromToday(9)
 

@@ -2,6 +2,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { doctorName, toast, turnWheels, courseRow } from './authoring-helpers'
+import { dayText } from './owner-helpers'
 
 const year = new Date().getFullYear()
 const png = (name = 'cover.png') => ({ name, mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') })
@@ -126,9 +127,11 @@ test('editSeries asks for a complete form, keeps introduction pictures on the de
 
 test('a single class completes the stored record with its own members only and opens the new course', async ({ page, server }) => {
   await server.signIn(page, '13800000001', 'doctor')
-  // the stored record's own start time, sent on as it is (the form checks no day)
-  await page.addInitScript(() =>
-    localStorage.setItem('singleClass', JSON.stringify({ course_name: '单节课', starttime: '2027-06-01 20:00', program: '介绍', teacher_name: '张医生', token: 'secret', id: 100, z_id: 2 })),
+  // the stored record's own start time, a class to come, sent on as it is
+  const starttime = `${dayText(150)} 20:00`
+  await page.addInitScript(
+    (at) => localStorage.setItem('singleClass', JSON.stringify({ course_name: '单节课', starttime: at, program: '介绍', teacher_name: '张医生', token: 'secret', id: 100, z_id: 2 })),
+    starttime,
   )
   await page.goto('#/createSingleClass')
   await expect(page.locator('.van-nav-bar__title')).toHaveText('创建单节课')
@@ -145,7 +148,7 @@ test('a single class completes the stored record with its own members only and o
   const { picCourse, singleCover, ...rest } = add.body
   expect(rest).toEqual({
     course_name: '单节课',
-    starttime: '2027-06-01 20:00',
+    starttime,
     program: '介绍',
     teacher_name: '张医生',
     iffree: 'charge',

@@ -230,12 +230,13 @@ test.describe("a chair's hours", () => {
 
 test.describe('half-day applications', () => {
   test.beforeEach(async ({ page, server }) => {
+    // a month ahead: never the day the test applies for below
     await server.seed({
       user: users,
       share_time: [
-        { id: 1, clinicid: OWNER, startdate: '2027-02-01', am_starttime: '09:00', am_endtime: '12:00', pm_starttime: '', pm_endtime: '', status: '2:0', price: '1' },
-        { id: 2, clinicid: OWNER, startdate: '2027-02-02', am_starttime: '', am_endtime: '', pm_starttime: '13:00', pm_endtime: '15:00', status: '0:3', price: '1' },
-        { id: 3, clinicid: '13800000051', startdate: '2027-02-03', am_starttime: '06:00', am_endtime: '07:00', status: '1:0', price: '1' },
+        { id: 1, clinicid: OWNER, startdate: dayText(30), am_starttime: '09:00', am_endtime: '12:00', pm_starttime: '', pm_endtime: '', status: '2:0', price: '1' },
+        { id: 2, clinicid: OWNER, startdate: dayText(31), am_starttime: '', am_endtime: '', pm_starttime: '13:00', pm_endtime: '15:00', status: '0:3', price: '1' },
+        { id: 3, clinicid: '13800000051', startdate: dayText(32), am_starttime: '06:00', am_endtime: '07:00', status: '1:0', price: '1' },
       ],
     })
     await server.signIn(page, OWNER, 'clinic')

@@ -203,30 +203,31 @@ describe('a preparation reply', () => {
   })
 })
 
+type Answer = HeldStep | 'fail'
+/** A screen on one order's road; each create call waits until the test answers it, and the list it offers records its opening. */
+function heldScreen(road?: string, payer?: Payer, opened: string[] = []): { held: ReturnType<typeof useHeldOrder>; creates: Array<(a: Answer) => void>; paying: PayOrder[]; w: VueWrapper } {
+  const creates: Array<(a: Answer) => void> = []
+  const paying: PayOrder[] = []
+  let held!: ReturnType<typeof useHeldOrder>
+  const w = mount(
+    defineComponent({
+      setup() {
+        held = useHeldOrder({
+          create: () => new Promise<HeldStep>((ok, no) => creates.push((a) => (a === 'fail' ? no(new Error('x')) : ok(a)))),
+          pay: (o) => paying.push(o),
+          road: road === undefined ? undefined : () => road,
+          payer,
+          list: { name: '团购订单', open: () => opened.push(road ?? 'orderManagement') },
+        })
+        return () => null
+      },
+    }),
+  )
+  return { held, creates, paying, w }
+}
+
 describe('useHeldOrder', () => {
-  type Answer = HeldStep | 'fail'
-  // each create call waits until the test answers it
-  const opened: string[] = []
-  function screen(road?: string, payer?: Payer): { held: ReturnType<typeof useHeldOrder>; creates: Array<(a: Answer) => void>; paying: PayOrder[]; w: VueWrapper } {
-    const creates: Array<(a: Answer) => void> = []
-    const paying: PayOrder[] = []
-    let held!: ReturnType<typeof useHeldOrder>
-    const w = mount(
-      defineComponent({
-        setup() {
-          held = useHeldOrder({
-            create: () => new Promise<HeldStep>((ok, no) => creates.push((a) => (a === 'fail' ? no(new Error('x')) : ok(a)))),
-            pay: (o) => paying.push(o),
-            road: road === undefined ? undefined : () => road,
-            payer,
-            list: { name: '团购订单', open: () => opened.push('orderManagement') },
-          })
-          return () => null
-        },
-      }),
-    )
-    return { held, creates, paying, w }
-  }
+  const screen = (road?: string, payer?: Payer) => heldScreen(road, payer)
   const order = (n: string): PayOrder => ({ orderNum: n, amount: 10, subject: 'Vantorel' })
 
   it('pays the held order again until it is paid, then a press makes a new one', async () => {
@@ -290,26 +291,11 @@ describe('useHeldOrder', () => {
 
 describe('a held order on its road', () => {
   const order = (n: string): PayOrder => ({ orderNum: n, amount: 10, subject: '团购订单' })
-  function screen(road: string) {
-    const creates: Array<(a: HeldStep) => void> = []
-    const paying: PayOrder[] = []
-    let held!: ReturnType<typeof useHeldOrder>
-    const w = mount(
-      defineComponent({
-        setup() {
-          held = useHeldOrder({
-            create: () => new Promise<HeldStep>((ok) => creates.push(ok)),
-            pay: (o) => paying.push(o),
-            road: () => road,
-            list: { name: '团购订单', open: () => opened.push(road) },
-          })
-          return () => null
-        },
-      }),
-    )
-    return { held, creates, paying, w }
-  }
   const opened: string[] = []
+  beforeEach(() => {
+    opened.length = 0
+  })
+  const screen = (road: string) => heldScreen(road, undefined, opened)
 
   it('outlives the screen: the road entered again pays the order, even one answered after leaving', async () => {
     const first = screen('shop:u1:goods:7')
